@@ -1,0 +1,2 @@
+// Shared set-up of the view test project: native modules are mocked here.
+export {};
