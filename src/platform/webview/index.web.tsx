@@ -1,0 +1,41 @@
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+import { acceptChannelMessage, trustedOriginFor } from './channel';
+import type { WebViewProps } from './types';
+
+export type { WebChannel, WebViewProps } from './types';
+
+/** An iframe; the page posts the channel envelope to its parent with window.postMessage. */
+export function WebView({ url, channel, trustedOrigin, mediaAutoplay, style, testID }: WebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const onMessage = useRef(channel?.onMessage);
+  useEffect(() => {
+    onMessage.current = channel?.onMessage;
+  });
+  const channelName = channel?.name;
+  const trusted = trustedOriginFor(url, trustedOrigin);
+
+  useEffect(() => {
+    if (channelName === undefined) return;
+    const listener = (e: MessageEvent) => {
+      const source = frame.current?.contentWindow;
+      if (!source || e.source !== source) return;
+      const text = acceptChannelMessage(e.data, e.origin, trusted, channelName);
+      if (text !== null) onMessage.current?.(text);
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, [channelName, trusted]);
+
+  return (
+    <View style={[{ flex: 1, backgroundColor: '#FFFFFF' }, style]} testID={testID}>
+      <iframe
+        ref={frame}
+        src={url}
+        title={testID ?? 'web'}
+        allow={mediaAutoplay ? 'autoplay' : undefined}
+        style={{ border: 0, width: '100%', height: '100%', backgroundColor: '#FFFFFF' }}
+      />
+    </View>
+  );
+}
