@@ -15,6 +15,31 @@ export const Config = {
   mqttPort: Number(env(process.env.EXPO_PUBLIC_MQTT_PORT, '1883')),
   /** MQTT broker over WebSocket (browser build). */
   mqttWsUrl: env(process.env.EXPO_PUBLIC_MQTT_WS_URL, 'ws://127.0.0.1:8083'),
+  /** Push-messaging project options (Android; the same values go into google-services.json). */
+  push: {
+    apiKey: env(process.env.EXPO_PUBLIC_PUSH_API_KEY, ''),
+    appId: env(process.env.EXPO_PUBLIC_PUSH_APP_ID, ''),
+    senderId: env(process.env.EXPO_PUBLIC_PUSH_SENDER_ID, ''),
+    projectId: env(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, ''),
+    storageBucket: env(process.env.EXPO_PUBLIC_PUSH_STORAGE_BUCKET, ''),
+  },
+  /** REST signing constant (7 letters); its SHA-1 is the `nonce` header. */
+  httpSignConstant: env(process.env.EXPO_PUBLIC_HTTP_SIGN_CONSTANT, 'bramlex'),
+  /** Password cipher text (16 characters): both the AES-128 key and its IV. */
+  aesKeyText: env(process.env.EXPO_PUBLIC_AES_KEY_TEXT, 'BRAMLEX0APPKEY16'),
+  /** Web shop home page (Store tab); its origin is the only one the shop's "Toaster" channel answers. */
+  storeUrl: env(process.env.EXPO_PUBLIC_STORE_URL, 'http://127.0.0.1:8080/shop/'),
+  /** Help centre, English (United Kingdom) home. */
+  helpCenterUrl: env(process.env.EXPO_PUBLIC_HELP_CENTER_URL, 'http://127.0.0.1:8080/hc/en-gb'),
+  /** Installation video guide with its playlist. */
+  videoGuideUrl: env(process.env.EXPO_PUBLIC_VIDEO_GUIDE_URL, 'http://127.0.0.1:8080/video-guide'),
+  /** Host of the user-manual documents, without a trailing slash. */
+  documentHost: env(process.env.EXPO_PUBLIC_DOCUMENT_HOST, 'http://127.0.0.1:8080').replace(/\/+$/, ''),
+  /** MAC addresses the browser build's simulated mower and station advertise (the stand-in's bound devices). */
+  simMowerMac: env(process.env.EXPO_PUBLIC_SIM_MOWER_MAC, 'C0:FF:EE:00:00:02'),
+  simStationMac: env(process.env.EXPO_PUBLIC_SIM_STATION_MAC, 'C0:FF:EE:00:00:01'),
+  /** The stand-in's BLE bridge to its simulated mower (browser build). */
+  bleBridgeUrl: env(process.env.EXPO_PUBLIC_BLE_BRIDGE_URL, 'ws://127.0.0.1:8084'),
 };
 
 export type AppConfig = typeof Config;
