@@ -1,0 +1,275 @@
+/**
+ * A simulated mower as the app's manual controller meets it over BLE: it answers the framed
+ * JSON commands on the command characteristic, drives by the motion commands and pushes the
+ * 20-byte heading and status frames on the frame characteristic.
+ */
+export const MOWER_SERVICE = '00000201-0000-1000-8000-00805f9b34fb';
+export const COMMAND_CHAR = '00000011-0000-1000-8000-00805f9b34fb';
+export const FRAME_CHAR = '00000021-0000-1000-8000-00805f9b34fb';
+
+const CHUNK = 20;
+/** Top speed (joystick fully up, or the forward arrow), metres per second. */
+const TOP_SPEED = 0.5;
+/** Top turn rate, radians per second. */
+const TOP_TURN = 1.2;
+/** A motion command keeps the mower going this long unless it is repeated or stopped. */
+const MOVE_HOLD_MS = 700;
+const RETURN_SPEED = 0.4;
+const DOCK_DISTANCE = 0.15;
+
+export interface BleMowerOptions {
+  x?: number;
+  y?: number;
+  heading?: number;
+  /** The charging station's position in the map frame, metres. */
+  station?: { x: number; y: number };
+  docked?: boolean;
+}
+
+export interface MowerControl {
+  /** The mower is locked until its PIN is typed on it. */
+  pinLock?: boolean;
+  /** Stops pushing frames (a mower out of range). */
+  silent?: boolean;
+  /** An automatic return fails: rechargeStatus 1. */
+  failReturn?: boolean;
+  /** Answers go_to_charge / stop_to_charge with this result (0 = success). */
+  commandResult?: number;
+  x?: number;
+  y?: number;
+  heading?: number;
+}
+
+type Notify = (characteristic: string, bytes: Uint8Array) => void;
+
+function normalizeAngle(a: number): number {
+  let r = a % (2 * Math.PI);
+  if (r > Math.PI) r -= 2 * Math.PI;
+  if (r < -Math.PI) r += 2 * Math.PI;
+  return r;
+}
+
+/** Splits a metric magnitude into whole units and hundredths, clamped to one byte each. */
+function units(v: number): [number, number] {
+  const cents = Math.min(Math.round(Math.abs(v) * 100), 255 * 100 + 99);
+  return [Math.floor(cents / 100), cents % 100];
+}
+
+export function headingFrame(heading: number): Uint8Array {
+  const f = new Uint8Array(CHUNK);
+  const [whole, hundredths] = units(heading);
+  f.set([0x63, 0x63, heading < 0 ? 1 : 0, whole, hundredths]);
+  return f;
+}
+
+export interface StatusFields {
+  pinLock: boolean;
+  rtk: boolean;
+  docked: boolean;
+  taskMode: number;
+  workStatus: number;
+  rechargeStatus: number;
+  x: number;
+  y: number;
+}
+
+export function statusFrame(s: StatusFields): Uint8Array {
+  const f = new Uint8Array(CHUNK);
+  f[0] = 0x62;
+  f[1] = 0x62;
+  f[2] = s.pinLock ? 1 : 0;
+  f[3] = s.rtk ? 1 : 0;
+  f[9] = s.docked ? 2 : 0;
+  f[11] = s.taskMode & 0xff;
+  f[12] = s.workStatus & 0xff;
+  f[13] = s.rechargeStatus & 0xff;
+  f[15] = (s.x < 0 ? 0x10 : 0) | (s.y < 0 ? 0x01 : 0);
+  const [xw, xh] = units(s.x);
+  const [yw, yh] = units(s.y);
+  f.set([xw, xh, yw, yh], 16);
+  return f;
+}
+
+export function textBytes(text: string): Uint8Array {
+  return new Uint8Array(Buffer.from(text, 'utf8'));
+}
+
+/** A framed reply as the mower sends it: "ble_start", 20-byte chunks, "ble_end". */
+export function framedReply(json: unknown): Uint8Array[] {
+  const body = textBytes(JSON.stringify(json));
+  const out = [textBytes('ble_start')];
+  for (let i = 0; i < body.length; i += CHUNK) out.push(body.slice(i, i + CHUNK));
+  out.push(textBytes('ble_end'));
+  return out;
+}
+
+export class BleMower {
+  x: number;
+  y: number;
+  heading: number;
+  docked: boolean;
+  returning = false;
+  readonly station: { x: number; y: number };
+  readonly control: Required<Pick<MowerControl, 'pinLock' | 'silent' | 'failReturn' | 'commandResult'>> = {
+    pinLock: false,
+    silent: false,
+    failReturn: false,
+    commandResult: 0,
+  };
+  /** Every command received, decoded, oldest first (the browser tests read it). */
+  readonly received: unknown[] = [];
+
+  private speed = 0;
+  private turn = 0;
+  private moveUntil = 0;
+  private framed: number[] | null = null;
+  private loose: number[] = [];
+
+  constructor(opts: BleMowerOptions = {}) {
+    this.station = opts.station ?? { x: 0, y: 0 };
+    this.docked = opts.docked ?? false;
+    this.x = opts.x ?? (this.docked ? this.station.x : 2);
+    this.y = opts.y ?? (this.docked ? this.station.y : 2);
+    this.heading = opts.heading ?? 0;
+  }
+
+  setControl(c: MowerControl): void {
+    for (const key of ['pinLock', 'silent', 'failReturn'] as const) {
+      if (typeof c[key] === 'boolean') this.control[key] = c[key];
+    }
+    if (typeof c.commandResult === 'number') this.control.commandResult = c.commandResult;
+    if (typeof c.x === 'number') this.x = c.x;
+    if (typeof c.y === 'number') this.y = c.y;
+    if (typeof c.heading === 'number') this.heading = normalizeAngle(c.heading);
+  }
+
+  /** A write without response on the command characteristic. */
+  write(bytes: Uint8Array, now: number, notify: Notify): void {
+    const text = Buffer.from(bytes).toString('latin1');
+    if (text === 'ble_start') {
+      this.framed = [];
+      return;
+    }
+    if (text === 'ble_end') {
+      const body = this.framed;
+      this.framed = null;
+      if (body) this.command(Buffer.from(body).toString('utf8'), now, notify);
+      return;
+    }
+    if (this.framed) {
+      this.framed.push(...bytes);
+      return;
+    }
+    // Motion commands come unframed, in 20-byte pieces: read them once they parse.
+    if (bytes[0] === 0x7b) this.loose = [];
+    this.loose.push(...bytes);
+    const loose = Buffer.from(this.loose).toString('utf8');
+    try {
+      const json = JSON.parse(loose);
+      this.loose = [];
+      this.handle(json, now, notify);
+    } catch {
+      if (this.loose.length > 256) this.loose = [];
+    }
+  }
+
+  private command(text: string, now: number, notify: Notify): void {
+    try {
+      this.handle(JSON.parse(text), now, notify);
+    } catch {
+      // not JSON: a real mower ignores it too
+    }
+  }
+
+  private handle(json: unknown, now: number, notify: Notify): void {
+    if (!json || typeof json !== 'object' || Array.isArray(json)) return;
+    this.received.push(json);
+    if (this.received.length > 500) this.received.shift();
+    const cmd = json as Record<string, unknown>;
+    const reply = (name: string, result: number) => {
+      for (const chunk of framedReply({ type: `${name}_respond`, message: { result, value: null } })) {
+        notify(COMMAND_CHAR, chunk);
+      }
+    };
+    if ('go_to_charge' in cmd) {
+      const result = this.control.pinLock ? 1 : this.control.commandResult;
+      if (result === 0 && !this.docked) this.returning = true;
+      reply('go_to_charge', result);
+    } else if ('stop_to_charge' in cmd) {
+      const result = this.control.commandResult;
+      if (result === 0) this.returning = false;
+      reply('stop_to_charge', result);
+    } else if ('stop_move' in cmd) {
+      this.speed = 0;
+      this.turn = 0;
+    } else if (!this.control.pinLock && !this.returning) {
+      this.motion(cmd, now);
+    }
+  }
+
+  private motion(cmd: Record<string, unknown>, now: number): void {
+    if ('start_move' in cmd) {
+      const c = cmd.start_move;
+      this.speed = c === 3 ? TOP_SPEED : c === 4 ? -TOP_SPEED : 0;
+      this.turn = c === 1 ? TOP_TURN : c === 2 ? -TOP_TURN : 0;
+    } else if (Array.isArray(cmd.mst) && cmd.mst.length === 3) {
+      const [x, y] = cmd.mst.map(Number);
+      if (!Number.isFinite(x) || !Number.isFinite(y)) return;
+      this.speed = (Math.max(-100, Math.min(100, y)) / 100) * TOP_SPEED;
+      this.turn = (-Math.max(-100, Math.min(100, x)) / 100) * TOP_TURN;
+    } else {
+      return;
+    }
+    this.moveUntil = now + MOVE_HOLD_MS;
+  }
+
+  /** Advances the mower by `dtMs`. */
+  step(now: number, dtMs: number): void {
+    const dt = dtMs / 1000;
+    if (this.returning) {
+      if (this.control.failReturn) return;
+      const dx = this.station.x - this.x;
+      const dy = this.station.y - this.y;
+      const d = Math.hypot(dx, dy);
+      if (d <= DOCK_DISTANCE) {
+        this.x = this.station.x;
+        this.y = this.station.y;
+        this.returning = false;
+        this.docked = true;
+        return;
+      }
+      const stride = Math.min(d, RETURN_SPEED * dt);
+      this.heading = Math.atan2(dy, dx);
+      this.x += (dx / d) * stride;
+      this.y += (dy / d) * stride;
+      return;
+    }
+    if (now > this.moveUntil) {
+      this.speed = 0;
+      this.turn = 0;
+    }
+    if (this.speed === 0 && this.turn === 0) return;
+    this.heading = normalizeAngle(this.heading + this.turn * dt);
+    this.x += Math.cos(this.heading) * this.speed * dt;
+    this.y += Math.sin(this.heading) * this.speed * dt;
+    if (this.speed !== 0) this.docked = false;
+  }
+
+  /** The frames pushed now; none while silent. */
+  frames(): Uint8Array[] {
+    if (this.control.silent) return [];
+    return [
+      headingFrame(this.heading),
+      statusFrame({
+        pinLock: this.control.pinLock,
+        rtk: true,
+        docked: this.docked,
+        taskMode: 0,
+        workStatus: this.returning ? 5 : 0,
+        rechargeStatus: this.returning && this.control.failReturn ? 1 : 0,
+        x: this.x,
+        y: this.y,
+      }),
+    ];
+  }
+}

@@ -1,0 +1,20 @@
+import { Config } from '../../constants/config';
+import { bleCentral } from '../ble';
+import { SimCentral } from '../ble/sim_central';
+import { BleBridgeLink, type BridgeSocket } from './bridge_peripheral';
+import type { StartBleBridge } from './types';
+
+export { BleBridgeLink } from './bridge_peripheral';
+
+let link: BleBridgeLink | null = null;
+
+/**
+ * Browser: connects the simulated central to the stand-in's BLE bridge. The mower the bridge
+ * announces takes the place of the in-page one under the same id; without a bridge the
+ * in-page one stays.
+ */
+export const startBleBridge: StartBleBridge = () => {
+  if (link || !(bleCentral instanceof SimCentral) || typeof WebSocket === 'undefined') return;
+  link = new BleBridgeLink(bleCentral, Config.bleBridgeUrl, (url) => new WebSocket(url) as unknown as BridgeSocket);
+  link.start();
+};
