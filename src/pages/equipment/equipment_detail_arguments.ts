@@ -1,0 +1,7 @@
+/** Route argument of "/equipmentDetail". */
+export class EquipmentDetailArguments {
+  constructor(
+    /** true shows the charging station, false the mower. */
+    readonly isCharger: boolean,
+  ) {}
+}

@@ -1,0 +1,2 @@
+export type { DirEntry, FilesPort } from './types';
+export { files, createNodeFiles } from './node';

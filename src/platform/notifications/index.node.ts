@@ -1,0 +1,2 @@
+export type { NotificationsPort } from './types';
+export { notifications } from './node';

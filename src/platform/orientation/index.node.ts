@@ -1,0 +1,2 @@
+export type { OrientationPort } from './types';
+export { orientation, orientationState } from './node';

@@ -1,0 +1,3 @@
+export type { OpenPreferences, PreferencesStore, PrefValue } from './types';
+export { MemoryPreferences } from './memory';
+export { openPreferences } from './node';

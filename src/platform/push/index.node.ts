@@ -1,0 +1,2 @@
+export type { PushMessage, PushPort } from './types';
+export { push } from './none';

@@ -1,0 +1,7 @@
+import { getRandomBytes } from 'expo-crypto';
+
+import type { RandomBytes } from './types';
+
+export type { RandomBytes } from './types';
+
+export const randomBytes: RandomBytes = (count) => getRandomBytes(count);

@@ -1,0 +1,70 @@
+/** App lifecycle states as the platform reports them. */
+export type AppLifecycle = 'resumed' | 'paused' | 'inactive' | 'detached' | 'hidden';
+
+/**
+ * Base of every page logic. `initData` runs once when the page's view is ready;
+ * `closed` turns true when the logic is removed with its route, and timers and late
+ * replies check it before they touch the page again. Overrides of `onClose` call
+ * `super.onClose()` last.
+ */
+export abstract class BaseController {
+  closed = false;
+  private _ready = false;
+
+  /** The page's own start-up work. */
+  initData(): void | Promise<void> {}
+
+  /** Called once after the page's first frame (the route host does it). */
+  onReady(): void {
+    if (this._ready || this.closed) return;
+    this._ready = true;
+    console.log('onReady');
+    try {
+      const r = this.initData();
+      if (r && typeof (r as Promise<void>).catch === 'function') {
+        (r as Promise<void>).catch((e) => console.error('initData failed', e));
+      }
+    } catch (e) {
+      console.error('initData failed', e);
+    }
+  }
+
+  /** Called when the route of this logic is removed. */
+  onClose(): void {
+    console.log('onClose');
+    this.closed = true;
+  }
+
+  onResumed(): void {
+    console.log('onResumed');
+  }
+  onPaused(): void {
+    console.log('onPaused');
+  }
+  onInactive(): void {
+    console.log('onInactive');
+  }
+  onDetached(): void {
+    console.log('onDetached');
+  }
+  onHidden(): void {
+    console.log('onHidden');
+  }
+
+  /** Routes a lifecycle change to its hook. */
+  handleLifecycle(state: AppLifecycle): void {
+    if (this.closed) return;
+    switch (state) {
+      case 'resumed':
+        return this.onResumed();
+      case 'paused':
+        return this.onPaused();
+      case 'inactive':
+        return this.onInactive();
+      case 'detached':
+        return this.onDetached();
+      case 'hidden':
+        return this.onHidden();
+    }
+  }
+}

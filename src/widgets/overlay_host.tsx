@@ -1,0 +1,102 @@
+import { useEffect, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useObs } from '../common/use_obs';
+import { toastGrey } from './colors';
+import {
+  closeOverlayById,
+  closeTopOverlay,
+  openOverlay,
+  overlays,
+  topOverlay,
+  type OverlayEntry,
+  type OverlayOptions,
+} from './overlay_store';
+import { currentToast } from './toast';
+
+export type { OverlayOptions } from './overlay_store';
+
+/**
+ * Opens a dialog or sheet over the current page. `render` gets a `close(result)` function;
+ * the promise settles with that result (undefined when closed otherwise).
+ */
+export function showOverlay<T = unknown>(
+  render: (close: (result?: T) => void) => ReactNode,
+  options: OverlayOptions = {},
+): Promise<T | undefined> {
+  return openOverlay(render, options).closed;
+}
+
+/** Closes the topmost dialog or sheet; false when none is open. */
+export function closeOverlay(result?: unknown): boolean {
+  return closeTopOverlay(result);
+}
+
+function OverlayLayer({ entry }: { entry: OverlayEntry }) {
+  const close = (result?: unknown) => closeOverlayById(entry.id, result);
+  return (
+    <View style={StyleSheet.absoluteFill} testID={entry.testID}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
+        onPress={entry.barrierDismissible ? () => close() : undefined}
+        testID="overlay-barrier"
+        accessible={false}
+      />
+      <View
+        style={[styles.layer, entry.position === 'bottom' ? styles.bottom : styles.center]}
+        pointerEvents="box-none"
+      >
+        {entry.render(close)}
+      </View>
+    </View>
+  );
+}
+
+function ToastView() {
+  const toast = useObs(currentToast);
+  if (!toast) return null;
+  return (
+    <View style={styles.toastRow} pointerEvents="none">
+      <View style={styles.toast} testID="toast">
+        <Text style={styles.toastText}>{toast.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** Root host of dialogs, sheets, the loading overlay and the toast; sits above the pages. */
+export function OverlayHost() {
+  const list = useObs(overlays);
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const top = topOverlay();
+      if (!top) return false;
+      if (top.backDismissible) closeOverlayById(top.id);
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {list.map((e) => (
+        <OverlayLayer key={e.id} entry={e} />
+      ))}
+      <ToastView />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  bottom: { justifyContent: 'flex-end' },
+  toastRow: { position: 'absolute', left: 0, right: 0, bottom: 50, alignItems: 'center' },
+  toast: {
+    backgroundColor: toastGrey,
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    marginHorizontal: 24,
+  },
+  toastText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+});
