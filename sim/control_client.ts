@@ -1,0 +1,37 @@
+/** Node client of the stand-in's HTTP control (/__sim), for tests that run it in another process. */
+import type { DeviceFaultPatch, DeviceName, MowerPatch, SimState } from './control';
+import type { ReceivedCommand, ReplyRule } from './devices/device_link';
+import type { StationState } from './devices/station_model';
+import type { RouteFault } from './server/api';
+import type { RecordedRequest } from './server/store';
+
+export class SimClient {
+  constructor(readonly apiUrl: string) {}
+
+  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${this.apiUrl}/__sim${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const out = await res.json();
+    if (!res.ok) throw new Error(`sim ${method} ${path}: ${out.error ?? res.status}`);
+    return out as T;
+  }
+
+  state = () => this.call<SimState>('GET', '/state');
+  requests = (path?: string) => this.call<RecordedRequest[]>('GET', `/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`);
+  commands = (d: DeviceName) => this.call<ReceivedCommand[]>('GET', `/commands/${d}`);
+  setDevice = (d: DeviceName, patch: DeviceFaultPatch) => this.call('POST', `/devices/${d}`, patch);
+  addReplyRule = (d: DeviceName, rule: ReplyRule) => this.call('POST', `/devices/${d}/rules`, rule);
+  clearDeviceFaults = (d: DeviceName) => this.call('DELETE', `/devices/${d}`);
+  setMower = (patch: MowerPatch) => this.call('POST', '/mower', patch);
+  setBattery = (battery: number) => this.call('POST', '/mower', { battery });
+  injectError = (errorCode: number, errorMsg = '') => this.call('POST', '/mower', { errorCode, errorMsg });
+  setStation = (patch: Partial<StationState>) => this.call('POST', '/station', patch);
+  step = (ms: number) => this.call('POST', '/step', { ms });
+  addRouteFault = (f: RouteFault) => this.call('POST', '/faults', f);
+  clearRouteFaults = () => this.call('DELETE', '/faults');
+  expireTokens = () => this.call('POST', '/tokens/expire');
+  clearLogs = () => this.call('POST', '/clear');
+}

@@ -1,0 +1,94 @@
+/** The two simulated devices together: model state, their MQTT links and the clock that drives them. */
+import type { Pt } from '../seed';
+import { DeviceLink } from './device_link';
+import { type MowerParams, type MowerState, applyMowerCommand, defaultMowerParams, initialMower, mowerReports, tick } from './mower_model';
+import type { Reply } from './protocol';
+import { RELAY_COMMANDS, type StationState, applyStationCommand, initialStation, stationReport } from './station_model';
+
+export interface WorldOptions {
+  brokerUrl: string;
+  mowerSn: string;
+  stationSn: string;
+  station: Pt;
+  lawns: Pt[][];
+  mapMd5: string;
+  params?: Partial<MowerParams>;
+  mower?: Partial<MowerState>;
+  /** Step of the device clock, ms; 0 leaves stepping to the caller (tests). */
+  tickMs?: number;
+}
+
+export class DeviceWorld {
+  mower: MowerState;
+  station: StationState = initialStation();
+  readonly params: MowerParams;
+  readonly mowerLink: DeviceLink;
+  readonly stationLink: DeviceLink;
+  private stationSinceReport = 0;
+  private timer: NodeJS.Timeout | null = null;
+
+  constructor(private readonly opts: WorldOptions) {
+    this.params = { ...defaultMowerParams, ...opts.params };
+    this.mower = initialMower({ station: opts.station, lawns: opts.lawns, mapMd5: opts.mapMd5, ...opts.mower });
+    this.mowerLink = new DeviceLink(opts.mowerSn, opts.brokerUrl, (cmd) => this.mowerCommand(cmd));
+    this.stationLink = new DeviceLink(opts.stationSn, opts.brokerUrl, (cmd, name) => this.stationCommand(cmd, name));
+  }
+
+  async start(): Promise<void> {
+    await Promise.all([this.mowerLink.start(), this.stationLink.start()]);
+    this.reportNow();
+    const tickMs = this.opts.tickMs ?? 250;
+    if (tickMs > 0) this.timer = setInterval(() => this.step(tickMs), tickMs);
+  }
+
+  async stop(): Promise<void> {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+    await Promise.all([this.mowerLink.stop(), this.stationLink.stop()]);
+  }
+
+  /** The station relays the mower while the mower is off the network and the radio link holds. */
+  get relaying(): boolean {
+    return this.mowerLink.faults.offline && this.station.relay && !this.mowerLink.faults.silent;
+  }
+
+  /** Advances both devices by `dtMs` and sends the reports that fall due. */
+  step(dtMs: number): void {
+    const r = tick(this.mower, dtMs, this.params);
+    this.mower = r.state;
+    for (const m of r.reports) this.mowerLink.publish(m);
+    this.stationSinceReport += dtMs;
+    if (this.stationSinceReport >= this.params.reportIntervalMs) {
+      this.stationSinceReport %= this.params.reportIntervalMs;
+      this.stationLink.publish(stationReport(this.relaying ? this.mower : null));
+    }
+  }
+
+  /** Sends one round of reports at once (at start, and after a test changes the state). */
+  reportNow(): void {
+    for (const m of mowerReports(this.mower)) this.mowerLink.publish(m);
+    this.stationLink.publish(stationReport(this.relaying ? this.mower : null));
+  }
+
+  setMower(patch: Partial<MowerState>): void {
+    this.mower = { ...this.mower, ...patch };
+  }
+
+  private mowerCommand(cmd: unknown): Reply[] {
+    const out = applyMowerCommand(this.mower, cmd, this.params);
+    this.mower = out.state;
+    return out.replies;
+  }
+
+  private stationCommand(cmd: unknown, name: string): Reply[] {
+    if (RELAY_COMMANDS.has(name)) {
+      // Relayed over the station's radio: without the link the mower never hears it.
+      if (!this.station.relay) return [{ type: `${name}_respond`, message: { result: 1, value: null } }];
+      return this.mowerCommand(cmd);
+    }
+    const out = applyStationCommand(this.station, cmd);
+    this.station = out.state;
+    return out.replies;
+  }
+}
+

@@ -1,0 +1,111 @@
+/** Starts the whole stand-in: REST server, broker, both devices and, optionally, the web build. */
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import express from 'express';
+
+import { type Broker, startBroker } from './broker';
+import { type SimSettings, loadSettings } from './config';
+import { SimControl, controlRouter } from './control';
+import type { MowerParams, MowerState } from './devices/mower_model';
+import { DeviceWorld } from './devices/world';
+import { MOWER_SN, STATION_SN, type SeedData, seedData } from './seed';
+import { createApi } from './server/api';
+import { Store } from './server/store';
+import { createWebApp } from './server/web';
+
+export interface SimOptions {
+  settings?: Partial<SimSettings>;
+  seed?: SeedData;
+  /** Serve this web build on `settings.webPort`. */
+  webDir?: string;
+  /** Texts to replace in the served build (placeholder address -> this run's address). */
+  webRewrite?: Record<string, string>;
+  mowerParams?: Partial<MowerParams>;
+  mower?: Partial<MowerState>;
+  /** Device clock step in ms; 0 = stepped by hand through `control.step`. */
+  tickMs?: number;
+}
+
+export interface Sim {
+  settings: SimSettings;
+  apiUrl: string;
+  mqttUrl: string;
+  wsUrl: string;
+  webUrl: string | null;
+  store: Store;
+  broker: Broker;
+  world: DeviceWorld;
+  control: SimControl;
+  close(): Promise<void>;
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve((server.address() as AddressInfo).port));
+  });
+}
+
+function close(server: Server): Promise<void> {
+  server.closeAllConnections();
+  return new Promise((r) => server.close(() => r()));
+}
+
+export async function startSim(opts: SimOptions = {}): Promise<Sim> {
+  const settings = loadSettings(opts.settings);
+  const store = new Store(opts.seed ?? seedData());
+  const broker = await startBroker({ host: settings.host, tcpPort: settings.mqttPort, wsPort: settings.wsPort });
+  const mqttUrl = `mqtt://${settings.host}:${broker.tcpPort}`;
+
+  const maps = store.data.maps[MOWER_SN];
+  const lawns = [0, 1, 2].map((i) => maps?.files.find((f) => f.type === 'map' && f.fileName === `map${i}`)?.points ?? []);
+  const pose = maps?.chargingPose ?? { x: 0, y: 0 };
+  const world = new DeviceWorld({
+    brokerUrl: mqttUrl,
+    mowerSn: MOWER_SN,
+    stationSn: STATION_SN,
+    station: { x: pose.x, y: pose.y },
+    lawns,
+    mapMd5: store.mapSetMd5(MOWER_SN),
+    params: { reportIntervalMs: settings.reportIntervalMs, ...opts.mowerParams },
+    mower: { version: store.equipmentBySn(MOWER_SN)?.version, ...opts.mower },
+    tickMs: opts.tickMs,
+  });
+  world.station.version = store.equipmentBySn(STATION_SN)?.version ?? world.station.version;
+
+  const controlMount = express.Router();
+  const api = createApi({ settings, store, control: controlMount });
+  const control = new SimControl(world, store, broker, api);
+  controlMount.use(controlRouter(control));
+
+  const apiServer = createServer(api.app);
+  const apiPort = await listen(apiServer, settings.apiPort, settings.host);
+  const apiUrl = `http://${settings.host}:${apiPort}`;
+
+  let webServer: Server | null = null;
+  let webUrl: string | null = null;
+  if (opts.webDir) {
+    webServer = createServer(createWebApp(opts.webDir, opts.webRewrite));
+    webUrl = `http://${settings.host}:${await listen(webServer, settings.webPort, settings.host)}`;
+  }
+
+  await world.start();
+
+  return {
+    settings,
+    apiUrl,
+    mqttUrl,
+    wsUrl: `ws://${settings.host}:${broker.wsPort}`,
+    webUrl,
+    store,
+    broker,
+    world,
+    control,
+    async close() {
+      await world.stop();
+      await Promise.all([close(apiServer), webServer ? close(webServer) : Promise.resolve()]);
+      await broker.close();
+    },
+  };
+}

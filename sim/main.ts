@@ -1,0 +1,43 @@
+/**
+ * Command line of the stand-in: `tsx sim/main.ts [--web DIR] [--rewrite FROM=TO]... [--json]`.
+ * Ports come from SIM_API_PORT, SIM_MQTT_PORT, SIM_WS_PORT, SIM_WEB_PORT (0 = any free port).
+ * With --json it prints one line {"apiUrl", "mqttUrl", "wsUrl", "webUrl"} once everything listens.
+ */
+import { startSim } from './index';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './seed';
+
+async function main() {
+  const args = process.argv.slice(2);
+  let webDir: string | undefined;
+  const webRewrite: Record<string, string> = {};
+  let json = false;
+  for (let i = 0; i < args.length; i++) {
+    const a = args[i];
+    if (a === '--web') webDir = args[++i];
+    else if (a === '--rewrite') {
+      const [from, ...to] = (args[++i] ?? '').split('=');
+      webRewrite[from] = to.join('=');
+    } else if (a === '--json') json = true;
+    else throw new Error(`unknown argument ${a}`);
+  }
+
+  const sim = await startSim({ webDir, webRewrite });
+  const urls = { apiUrl: sim.apiUrl, mqttUrl: sim.mqttUrl, wsUrl: sim.wsUrl, webUrl: sim.webUrl };
+  if (json) console.log(JSON.stringify(urls));
+  else {
+    console.log(`REST stand-in   ${sim.apiUrl}   (test control under ${sim.apiUrl}/__sim/)`);
+    console.log(`MQTT broker     ${sim.mqttUrl}   ${sim.wsUrl}`);
+    if (sim.webUrl) console.log(`\n  Open the app:  ${sim.webUrl}\n  Demo account:  ${DEMO_EMAIL} / ${DEMO_PASSWORD}\n`);
+  }
+
+  const stop = () => {
+    sim.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
