@@ -1,0 +1,263 @@
+import { startTestBroker, type TestBroker } from '../../test/broker';
+import { Get } from '../common/get';
+import { Global } from '../common/global';
+import { logToLocal } from '../common/log_utils';
+import { Config } from '../constants/config';
+import { putControllers } from '../controller';
+import { EquipmentController } from '../controller/equipment_controller';
+import { EquipmentEntity } from '../controller/model/equipment_entity';
+import { MowerStatusController } from '../controller/mower_status_controller';
+import { Mqtt } from './mqtt';
+import { MqttDataHandler } from './mqtt_data_handler';
+
+jest.mock('../common/log_utils', () => ({
+  ...jest.requireActual('../common/log_utils'),
+  logToLocal: jest.fn(() => Promise.resolve()),
+}));
+
+// The REST client is not under test here; the watchdog's firmware calls get nothing.
+jest.mock('../base/http', () => ({
+  Http: { instance: { get: jest.fn(async () => null), post: jest.fn(async () => null) } },
+}));
+
+const logged = () => (logToLocal as jest.Mock).mock.calls.map((c) => c[0] as string);
+
+const EMAIL = 'owner@example.com';
+const TOKEN = 'tok-123';
+const MOWER = 'M100';
+const STATION = 'C200';
+
+let broker: TestBroker;
+
+beforeAll(async () => {
+  broker = await startTestBroker();
+  Config.mqttHost = broker.host;
+  Config.mqttPort = broker.port;
+});
+
+afterAll(async () => {
+  await broker.close();
+});
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  Get.reset();
+  putControllers();
+  void Global.saveEmail(EMAIL);
+  void Global.saveToken(TOKEN);
+  broker.clear();
+  broker.refuse = false;
+  (logToLocal as jest.Mock).mockClear();
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  MqttDataHandler.resetForTests();
+  await Mqtt.resetForTests();
+  jest.restoreAllMocks();
+});
+
+async function connected(mowerSn: string | null = MOWER, chargerSn: string | null = STATION) {
+  await Mqtt.instance.connect(mowerSn, chargerSn);
+  expect(Mqtt.instance.isConncected()).toBe(true);
+  if (mowerSn && chargerSn) await broker.waitFor(() => broker.subscriptions.length >= 2);
+}
+
+describe('connecting', () => {
+  test('the broker sees the client id, the user name and QoS 1 subscriptions to both devices', async () => {
+    await connected();
+    expect(broker.connects).toEqual([
+      {
+        clientId: `${EMAIL}-${TOKEN}`,
+        username: `app:${MOWER}`,
+        password: undefined,
+        clean: true,
+        keepalive: 10,
+        protocolId: 'MQTT',
+        protocolVersion: 4,
+      },
+    ]);
+    expect(broker.subscriptions.map(({ topic, qos }) => [topic, qos])).toEqual([
+      [`Dart/Receive_mqtt/${MOWER}`, 1],
+      [`Dart/Receive_mqtt/${STATION}`, 1],
+    ]);
+    expect(logged()).toEqual(
+      expect.arrayContaining([
+        'mqtt已连接成功',
+        `mqtt订阅: Dart/Receive_mqtt/${MOWER}`,
+        `mqtt订阅: Dart/Receive_mqtt/${STATION}`,
+        'mqtt连接 connected',
+      ]),
+    );
+  });
+
+  test('connecting starts the dispatcher and its watchdog', async () => {
+    expect(MqttDataHandler.isCreated).toBe(false);
+    await connected();
+    expect(MqttDataHandler.isCreated).toBe(true);
+  });
+
+  test('without a station serial number it connects and subscribes nothing', async () => {
+    await connected(MOWER, null);
+    expect(logged()).toContain('mqtt已连接成功');
+    expect(broker.connects).toHaveLength(1);
+    expect(broker.subscriptions).toEqual([]);
+  });
+
+  test('without stored credentials there is no client: "null" is logged and sends are dropped', async () => {
+    void Global.saveToken('');
+    await Mqtt.instance.connect(MOWER, STATION);
+    expect(Mqtt.instance.client).toBeUndefined();
+    expect(Mqtt.instance.isConncected()).toBe(false);
+    expect(logged()).toEqual(['mqtt连接 null']);
+    Mqtt.instance.sendJson({ ota_version_info: null });
+    expect(broker.connects).toEqual([]);
+  });
+
+  test('a refused connection is logged with its state and not retried by the link', async () => {
+    broker.refuse = true;
+    await Mqtt.instance.connect(MOWER, STATION);
+    expect(Mqtt.instance.isConncected()).toBe(false);
+    expect(logged()).toContain('mqtt连接 faulted');
+    expect(broker.connects).toHaveLength(1);
+  });
+
+  test('connect while connected disconnects, pauses 1 s and connects again with both subscriptions', async () => {
+    await connected();
+    broker.clear();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const again = Mqtt.instance.connect(MOWER, STATION);
+    await broker.waitFor(() => broker.disconnects.length === 1);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(broker.connects).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    await again;
+    expect(Mqtt.instance.isConncected()).toBe(true);
+    await broker.waitFor(() => broker.subscriptions.length === 2);
+    expect(broker.connects).toHaveLength(1);
+    expect(broker.subscriptions.map((s) => s.topic)).toEqual([
+      `Dart/Receive_mqtt/${MOWER}`,
+      `Dart/Receive_mqtt/${STATION}`,
+    ]);
+  });
+
+  test('a failed first connection is retried by the watchdog 5 s later', async () => {
+    const equipment = Get.find(EquipmentController);
+    equipment.mower.value = EquipmentEntity.fromJson({ sn: MOWER });
+    equipment.charger.value = EquipmentEntity.fromJson({ sn: STATION, deviceType: 'charger' });
+    broker.refuse = true;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await Mqtt.instance.connect(MOWER, STATION);
+    expect(Mqtt.instance.isConncected()).toBe(false);
+    broker.refuse = false;
+    await jest.advanceTimersByTimeAsync(5000);
+    await broker.waitFor(() => Mqtt.instance.isConncected());
+    expect(broker.connects).toHaveLength(2);
+  });
+
+  test('disConnect keeps the client and both serial numbers', async () => {
+    await connected();
+    const client = Mqtt.instance.client;
+    Mqtt.instance.disConnect();
+    await broker.waitFor(() => broker.disconnects.length === 1);
+    expect(Mqtt.instance.isConncected()).toBe(false);
+    expect(Mqtt.instance.client).toBe(client);
+    expect([Mqtt.instance.mowerSn, Mqtt.instance.chargerSn]).toEqual([MOWER, STATION]);
+  });
+});
+
+describe('sending', () => {
+  test.each([
+    [true, `Dart/Send_mqtt/${MOWER}`],
+    [false, `Dart/Send_mqtt/${STATION}`],
+  ])('targetIsMower %s publishes QoS 1, not retained, to %s and logs the send', async (targetIsMower, topic) => {
+    await connected();
+    Mqtt.instance.sendJson({ get_para_info: null, x: { a: 1, b: 'é' } }, { targetIsMower });
+    await broker.waitFor(() => broker.publishes.length === 1);
+    const [p] = broker.publishes;
+    expect([p.topic, p.qos, p.retain]).toEqual([topic, 1, false]);
+    expect(JSON.parse(p.payload)).toEqual({ get_para_info: null, x: { a: 1, b: 'é' } });
+    expect(logged()).toContain(
+      `mqtt send:targetIsMower:${targetIsMower},josn:{get_para_info: null, x: {a: 1, b: é}},topic:${topic}`,
+    );
+  });
+
+  test('a send while disconnected publishes nothing and logs nothing', async () => {
+    await connected();
+    Mqtt.instance.disConnect();
+    await broker.waitFor(() => broker.disconnects.length === 1);
+    (logToLocal as jest.Mock).mockClear();
+    Mqtt.instance.sendJson({ get_para_info: null });
+    await new Promise((r) => setTimeout(r, 30));
+    expect(broker.publishes).toEqual([]);
+    expect(logged()).toEqual([]);
+  });
+
+  test('the PIN request code is sent but never logged', async () => {
+    await connected();
+    Mqtt.instance.sendJson({ dev_pin_info: { cfg_value: 0, code: '4711' } });
+    await broker.waitFor(() => broker.publishes.length === 1);
+    expect(JSON.parse(broker.publishes[0].payload)).toEqual({ dev_pin_info: { cfg_value: 0, code: '4711' } });
+    expect(logged().filter((t) => t.includes('4711'))).toEqual([]);
+    expect(logged()).toContain(`mqtt send:targetIsMower:true,josn:{dev_pin_info: {cfg_value: 0}},topic:Dart/Send_mqtt/${MOWER}`);
+  });
+});
+
+describe('receiving', () => {
+  test('a battery report from the mower moves battery and offline, and is logged without console echo', async () => {
+    await connected();
+    const mower = Get.find(MowerStatusController);
+    const payload = '{"report_state_battery":{"battery_capacity":76}}';
+    await broker.publish(`Dart/Receive_mqtt/${MOWER}`, payload);
+    await broker.waitFor(() => mower.battery.value === 76);
+    expect(mower.offline.value).toBe(false);
+    expect(logToLocal).toHaveBeenCalledWith(`mqtt Dart/Receive_mqtt/${MOWER}: ${payload}`, { printToConsole: false });
+  });
+
+  test('every message of a burst is handled, in order', async () => {
+    await connected();
+    const mower = Get.find(MowerStatusController);
+    const seen: number[] = [];
+    mower.battery.listen((b) => seen.push(b));
+    await Promise.all(
+      [1, 2, 3, 4, 5, 6, 7, 8].map((b) =>
+        broker.publish(`Dart/Receive_mqtt/${MOWER}`, `{"report_state_battery":{"battery_capacity":${b}}}`),
+      ),
+    );
+    await broker.waitFor(() => seen.length === 8);
+    expect(seen).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+  });
+
+  test('payload bytes become one character each: a two-byte UTF-8 letter arrives as two characters', async () => {
+    await connected();
+    const mower = Get.find(MowerStatusController);
+    await broker.publish(`Dart/Receive_mqtt/${MOWER}`, '{"type":"x_respond","message":{"result":0,"value":"é"}}');
+    await broker.waitFor(() => mower.lastMessage.value['type'] === 'x_respond');
+    expect((mower.lastMessage.value['message'] as { value: string }).value).toBe('\u00c3\u00a9');
+  });
+
+  test('the PIN of a PIN reply reaches the reply map but not the log', async () => {
+    await connected();
+    const mower = Get.find(MowerStatusController);
+    await broker.publish(
+      `Dart/Receive_mqtt/${MOWER}`,
+      '{"type":"dev_pin_info_respond","message":{"result":0,"value":"8264"}}',
+    );
+    await broker.waitFor(() => mower.lastMessage.value['type'] === 'dev_pin_info_respond');
+    expect(mower.lastMessage.value['message']).toEqual({ result: 0, value: '8264' });
+    const received = logged().filter((t) => t.startsWith('mqtt Dart/Receive_mqtt/'));
+    expect(received).toEqual([`mqtt Dart/Receive_mqtt/${MOWER}: {"type":"dev_pin_info_respond","message":{"result":0}}`]);
+    expect(logged().join('\n')).not.toContain('8264');
+  });
+
+  test('a message on a topic of neither device is not handled', async () => {
+    await connected();
+    const mower = Get.find(MowerStatusController);
+    Mqtt.instance.subScribeTo('OTHER');
+    await broker.waitFor(() => broker.subscriptions.length === 3);
+    await broker.publish('Dart/Receive_mqtt/OTHER', '{"report_state_battery":{"battery_capacity":50}}');
+    await broker.waitFor(() => logged().some((t) => t.startsWith('mqtt Dart/Receive_mqtt/OTHER')));
+    expect(mower.battery.value).toBe(0);
+    expect(mower.lastMessage.value).toEqual({});
+  });
+});
