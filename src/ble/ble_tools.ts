@@ -2,12 +2,12 @@ import { logToLocal } from '../common/log_utils';
 import { bleCentral } from '../platform/ble';
 import type {
   BleCharacteristic,
-  BlePermission,
   BleService,
   LocationServiceKind,
   ManufacturerEntry,
   ScanResult,
 } from '../platform/ble/types';
+import { allBlePermissions } from '../platform/ble/types';
 
 export { BleUuids } from './ble_uuids';
 export type { BleCharacteristic, BleDevice, BleService, ScanResult } from '../platform/ble/types';
@@ -91,15 +91,6 @@ async function unframedWrite(c: BleCharacteristic, data: JsonMap): Promise<void>
   }
 }
 
-const allPermissions: BlePermission[] = [
-  'bluetooth',
-  'bluetoothScan',
-  'bluetoothConnect',
-  'bluetoothAdvertise',
-  'location',
-  'locationWhenInUse',
-  'locationAlways',
-];
 const locationKinds: LocationServiceKind[] = ['location', 'locationWhenInUse', 'locationAlways'];
 
 /** The BLE transport shared by the pages that talk to a device. */
@@ -252,7 +243,7 @@ export const BleTools = {
   /** True when one Bluetooth permission (plain, scan, connect) and one location permission are granted. */
   async requestPermission(): Promise<boolean> {
     try {
-      const g = await bleCentral.requestPermissions(allPermissions);
+      const g = await bleCentral.requestPermissions(allBlePermissions);
       const bluetooth = g.bluetooth || g.bluetoothScan || g.bluetoothConnect;
       const location = g.location || g.locationWhenInUse || g.locationAlways;
       return Boolean(bluetooth && location);

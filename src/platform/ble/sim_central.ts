@@ -10,6 +10,7 @@ import type {
   ManufacturerEntry,
   ScanResult,
 } from './types';
+import { allBlePermissions } from './types';
 
 /** Pushes one notification from a peripheral on one of its characteristics. */
 export type SimNotify = (characteristicUuid: string, bytes: Uint8Array) => void;
@@ -38,15 +39,6 @@ export interface SimWrite {
   readonly bytes: Uint8Array;
 }
 
-const allPermissions: BlePermission[] = [
-  'bluetooth',
-  'bluetoothScan',
-  'bluetoothConnect',
-  'bluetoothAdvertise',
-  'location',
-  'locationWhenInUse',
-  'locationAlways',
-];
 
 const later = (fn: () => void) => {
   void Promise.resolve().then(fn);
@@ -177,7 +169,7 @@ export class SimCentral implements BleCentral {
     locationAlways: true,
   };
   readonly granted: Record<BlePermission, boolean> = Object.fromEntries(
-    allPermissions.map((p) => [p, true]),
+    allBlePermissions.map((p) => [p, true]),
   ) as Record<BlePermission, boolean>;
   /** Set to make the next scans fail to start. */
   scanFailure: Error | null = null;
@@ -258,7 +250,7 @@ export class SimCentral implements BleCentral {
   }
 
   async requestPermissions(permissions: readonly BlePermission[]): Promise<Record<BlePermission, boolean>> {
-    const answer = Object.fromEntries(allPermissions.map((p) => [p, false])) as Record<BlePermission, boolean>;
+    const answer = Object.fromEntries(allBlePermissions.map((p) => [p, false])) as Record<BlePermission, boolean>;
     for (const p of permissions) answer[p] = this.granted[p];
     return answer;
   }

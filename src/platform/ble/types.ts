@@ -63,6 +63,17 @@ export type BlePermission =
   | 'locationWhenInUse'
   | 'locationAlways';
 
+/** Every permission, in the order they are requested. */
+export const allBlePermissions: readonly BlePermission[] = [
+  'bluetooth',
+  'bluetoothScan',
+  'bluetoothConnect',
+  'bluetoothAdvertise',
+  'location',
+  'locationWhenInUse',
+  'locationAlways',
+];
+
 export type LocationServiceKind = 'location' | 'locationWhenInUse' | 'locationAlways';
 
 export interface BleCentral {
