@@ -57,6 +57,8 @@ export interface Reply {
   headers?: Record<string, string>;
   /** Never answer (the socket stays open until the server closes). */
   hang?: boolean;
+  /** Send the status line, the headers and this first piece of the body, then stall. */
+  stallAfter?: string;
 }
 
 export type Handler = (req: RecordedRequest) => Reply | Promise<Reply>;
@@ -236,6 +238,14 @@ export async function startRestServer(options: RestServerOptions = {}): Promise<
       }
       const reply = await handler(rec);
       if (reply.hang) return;
+      if (reply.stallAfter !== undefined) {
+        res.writeHead(reply.status ?? 200, {
+          'Content-Type': 'application/json',
+          ...reply.headers,
+        });
+        res.write(reply.stallAfter);
+        return;
+      }
       send(res, reply);
     } catch (e) {
       res.writeHead(500);
