@@ -138,7 +138,8 @@ export async function startTestBroker(opts: { refuse?: boolean } = {}): Promise<
           {
             cmd: 'publish',
             topic,
-            payload: typeof payload === 'string' ? Buffer.from(payload, 'utf8') : Buffer.from(payload),
+            payload:
+              typeof payload === 'string' ? Buffer.from(payload, 'utf8') : Buffer.from(payload),
             qos: 1,
             retain: false,
             dup: false,

@@ -22,13 +22,15 @@ export function obj(v: unknown, what: string): Json {
 /** A JSON integer; absent or null gives 0. */
 export function int(v: unknown, what: string): number {
   if (v === undefined || v === null) return 0;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new DecodeError(`${what} is not an integer`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new DecodeError(`${what} is not an integer`);
   return v;
 }
 
 /** A JSON number cut to an integer; required. */
 export function truncInt(v: unknown, what: string): number {
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new DecodeError(`${what} is not a number`);
+  if (typeof v !== 'number' || !Number.isFinite(v))
+    throw new DecodeError(`${what} is not a number`);
   return Math.trunc(v);
 }
 
@@ -41,7 +43,8 @@ export function num(v: unknown): number {
 
 /** A JSON number (integer or real); required. */
 export function real(v: unknown, what: string): number {
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new DecodeError(`${what} is not a number`);
+  if (typeof v !== 'number' || !Number.isFinite(v))
+    throw new DecodeError(`${what} is not a number`);
   return v;
 }
 
@@ -141,7 +144,7 @@ export function utf8FromByteList(v: unknown, what: string): string {
   };
   const chunks: string[] = [];
   let units: number[] = [];
-  for (let i = 0; i < n; ) {
+  for (let i = 0; i < n;) {
     const b = byteAt(i);
     let cp: number;
     if (b < 0x80) {
@@ -152,7 +155,8 @@ export function utf8FromByteList(v: unknown, what: string): string {
       i += 2;
     } else if (b >= 0xe0 && b <= 0xef) {
       cp = ((b & 0x0f) << 12) | (cont(i + 1) << 6) | cont(i + 2);
-      if (cp < 0x800 || (cp >= 0xd800 && cp <= 0xdfff)) throw new DecodeError(`${what} is not UTF-8`);
+      if (cp < 0x800 || (cp >= 0xd800 && cp <= 0xdfff))
+        throw new DecodeError(`${what} is not UTF-8`);
       i += 3;
     } else if (b >= 0xf0 && b <= 0xf4) {
       cp = ((b & 0x07) << 18) | (cont(i + 1) << 12) | (cont(i + 2) << 6) | cont(i + 3);

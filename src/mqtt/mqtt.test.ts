@@ -170,17 +170,20 @@ describe('sending', () => {
   test.each([
     [true, `Dart/Send_mqtt/${MOWER}`],
     [false, `Dart/Send_mqtt/${STATION}`],
-  ])('targetIsMower %s publishes QoS 1, not retained, to %s and logs the send', async (targetIsMower, topic) => {
-    await connected();
-    Mqtt.instance.sendJson({ get_para_info: null, x: { a: 1, b: 'é' } }, { targetIsMower });
-    await broker.waitFor(() => broker.publishes.length === 1);
-    const [p] = broker.publishes;
-    expect([p.topic, p.qos, p.retain]).toEqual([topic, 1, false]);
-    expect(JSON.parse(p.payload)).toEqual({ get_para_info: null, x: { a: 1, b: 'é' } });
-    expect(logged()).toContain(
-      `mqtt send:targetIsMower:${targetIsMower},josn:{get_para_info: null, x: {a: 1, b: é}},topic:${topic}`,
-    );
-  });
+  ])(
+    'targetIsMower %s publishes QoS 1, not retained, to %s and logs the send',
+    async (targetIsMower, topic) => {
+      await connected();
+      Mqtt.instance.sendJson({ get_para_info: null, x: { a: 1, b: 'é' } }, { targetIsMower });
+      await broker.waitFor(() => broker.publishes.length === 1);
+      const [p] = broker.publishes;
+      expect([p.topic, p.qos, p.retain]).toEqual([topic, 1, false]);
+      expect(JSON.parse(p.payload)).toEqual({ get_para_info: null, x: { a: 1, b: 'é' } });
+      expect(logged()).toContain(
+        `mqtt send:targetIsMower:${targetIsMower},josn:{get_para_info: null, x: {a: 1, b: é}},topic:${topic}`,
+      );
+    },
+  );
 
   test('a send while disconnected publishes nothing and logs nothing', async () => {
     await connected();
@@ -197,9 +200,13 @@ describe('sending', () => {
     await connected();
     Mqtt.instance.sendJson({ dev_pin_info: { cfg_value: 0, code: '4711' } });
     await broker.waitFor(() => broker.publishes.length === 1);
-    expect(JSON.parse(broker.publishes[0].payload)).toEqual({ dev_pin_info: { cfg_value: 0, code: '4711' } });
+    expect(JSON.parse(broker.publishes[0].payload)).toEqual({
+      dev_pin_info: { cfg_value: 0, code: '4711' },
+    });
     expect(logged().filter((t) => t.includes('4711'))).toEqual([]);
-    expect(logged()).toContain(`mqtt send:targetIsMower:true,josn:{dev_pin_info: {cfg_value: 0}},topic:Dart/Send_mqtt/${MOWER}`);
+    expect(logged()).toContain(
+      `mqtt send:targetIsMower:true,josn:{dev_pin_info: {cfg_value: 0}},topic:Dart/Send_mqtt/${MOWER}`,
+    );
   });
 });
 
@@ -211,7 +218,9 @@ describe('receiving', () => {
     await broker.publish(`Dart/Receive_mqtt/${MOWER}`, payload);
     await broker.waitFor(() => mower.battery.value === 76);
     expect(mower.offline.value).toBe(false);
-    expect(logToLocal).toHaveBeenCalledWith(`mqtt Dart/Receive_mqtt/${MOWER}: ${payload}`, { printToConsole: false });
+    expect(logToLocal).toHaveBeenCalledWith(`mqtt Dart/Receive_mqtt/${MOWER}: ${payload}`, {
+      printToConsole: false,
+    });
   });
 
   test('every message of a burst is handled, in order', async () => {
@@ -221,7 +230,10 @@ describe('receiving', () => {
     mower.battery.listen((b) => seen.push(b));
     await Promise.all(
       [1, 2, 3, 4, 5, 6, 7, 8].map((b) =>
-        broker.publish(`Dart/Receive_mqtt/${MOWER}`, `{"report_state_battery":{"battery_capacity":${b}}}`),
+        broker.publish(
+          `Dart/Receive_mqtt/${MOWER}`,
+          `{"report_state_battery":{"battery_capacity":${b}}}`,
+        ),
       ),
     );
     await broker.waitFor(() => seen.length === 8);
@@ -231,7 +243,10 @@ describe('receiving', () => {
   test('payload bytes become one character each: a two-byte UTF-8 letter arrives as two characters', async () => {
     await connected();
     const mower = Get.find(MowerStatusController);
-    await broker.publish(`Dart/Receive_mqtt/${MOWER}`, '{"type":"x_respond","message":{"result":0,"value":"é"}}');
+    await broker.publish(
+      `Dart/Receive_mqtt/${MOWER}`,
+      '{"type":"x_respond","message":{"result":0,"value":"é"}}',
+    );
     await broker.waitFor(() => mower.lastMessage.value['type'] === 'x_respond');
     expect((mower.lastMessage.value['message'] as { value: string }).value).toBe('\u00c3\u00a9');
   });
@@ -246,7 +261,9 @@ describe('receiving', () => {
     await broker.waitFor(() => mower.lastMessage.value['type'] === 'dev_pin_info_respond');
     expect(mower.lastMessage.value['message']).toEqual({ result: 0, value: '8264' });
     const received = logged().filter((t) => t.startsWith('mqtt Dart/Receive_mqtt/'));
-    expect(received).toEqual([`mqtt Dart/Receive_mqtt/${MOWER}: {"type":"dev_pin_info_respond","message":{"result":0}}`]);
+    expect(received).toEqual([
+      `mqtt Dart/Receive_mqtt/${MOWER}: {"type":"dev_pin_info_respond","message":{"result":0}}`,
+    ]);
     expect(logged().join('\n')).not.toContain('8264');
   });
 
@@ -255,7 +272,10 @@ describe('receiving', () => {
     const mower = Get.find(MowerStatusController);
     Mqtt.instance.subScribeTo('OTHER');
     await broker.waitFor(() => broker.subscriptions.length === 3);
-    await broker.publish('Dart/Receive_mqtt/OTHER', '{"report_state_battery":{"battery_capacity":50}}');
+    await broker.publish(
+      'Dart/Receive_mqtt/OTHER',
+      '{"report_state_battery":{"battery_capacity":50}}',
+    );
     await broker.waitFor(() => logged().some((t) => t.startsWith('mqtt Dart/Receive_mqtt/OTHER')));
     expect(mower.battery.value).toBe(0);
     expect(mower.lastMessage.value).toEqual({});

@@ -9,7 +9,8 @@ import { bytesToLatin1, mapText, receivedLogText, redactCommand } from './log_te
 import { MqttDataHandler } from './mqtt_data_handler';
 
 /** The connection states of the link; only "connected" counts as connected. */
-export type MqttConnectionState = 'disconnected' | 'connecting' | 'connected' | 'disconnecting' | 'faulted';
+export type MqttConnectionState =
+  'disconnected' | 'connecting' | 'connected' | 'disconnecting' | 'faulted';
 
 const RECEIVE_PREFIX = 'Dart/Receive_mqtt/';
 const SEND_PREFIX = 'Dart/Send_mqtt/';
@@ -36,7 +37,8 @@ export class Mqtt {
   static async resetForTests(): Promise<void> {
     const link = Mqtt._instance;
     Mqtt._instance = undefined;
-    if (link?.client) await new Promise<void>((resolve) => link.client!.end(true, {}, () => resolve()));
+    if (link?.client)
+      await new Promise<void>((resolve) => link.client!.end(true, {}, () => resolve()));
   }
 
   client: MqttClient | undefined;

@@ -83,7 +83,10 @@ export class MqttDataHandler {
 
   /** Applies a mower version text to `mowerVersionNumber` (also after an upgrade). */
   static updateMowerVersionNumber(version: string): void {
-    MqttDataHandler.mowerVersionNumber = mowerVersionNumberOf(version, MqttDataHandler.mowerVersionNumber);
+    MqttDataHandler.mowerVersionNumber = mowerVersionNumberOf(
+      version,
+      MqttDataHandler.mowerVersionNumber,
+    );
   }
 
   private readonly _mowerController: MowerStatusController;
@@ -118,15 +121,17 @@ export class MqttDataHandler {
    * where it stops fitting; nothing is ever thrown from here.
    */
   mqttResHandler(payload: string, topic: string, mowerSn: string, chargerSn: string): void {
-    const isMower = topic === RECEIVE_PREFIX + mowerSn;
-    if (!isMower && topic !== RECEIVE_PREFIX + chargerSn) return;
+    const isMower = mowerSn !== '' && topic === RECEIVE_PREFIX + mowerSn;
+    if (!isMower && (chargerSn === '' || topic !== RECEIVE_PREFIX + chargerSn)) return;
     try {
       const decoded: unknown = JSON.parse(payload);
       if (!isJsonObject(decoded)) throw new DecodeError('the message is not a JSON object');
       if (isMower) this._handlerMowerMsg(decoded);
       else this._handlerChargerMsg(decoded);
     } catch (e) {
-      console.log(`${isMower ? 'mower' : 'charger'} message dropped: ${e instanceof Error ? e.message : e}`);
+      console.log(
+        `${isMower ? 'mower' : 'charger'} message dropped: ${e instanceof Error ? e.message : e}`,
+      );
     }
   }
 
@@ -141,8 +146,10 @@ export class MqttDataHandler {
       mower.battery.value = int(b['battery_capacity'], 'battery_capacity');
       this._mowerHeard();
     }
-    if (has(msg, 'report_state_timer_data')) this._timerData(obj(msg['report_state_timer_data'], 'report_state_timer_data'));
-    if (has(msg, 'report_state_robot')) this._robotState(obj(msg['report_state_robot'], 'report_state_robot'));
+    if (has(msg, 'report_state_timer_data'))
+      this._timerData(obj(msg['report_state_timer_data'], 'report_state_timer_data'));
+    if (has(msg, 'report_state_robot'))
+      this._robotState(obj(msg['report_state_robot'], 'report_state_robot'));
     if (has(msg, 'report_state_work')) {
       const w = obj(msg['report_state_work'], 'report_state_work');
       const mode = int(w['work_mode'], 'work_mode');
@@ -176,7 +183,12 @@ export class MqttDataHandler {
       const message = obj(msg['message'], 'message');
       const value = message['value'];
       const lawn = this._lawnController;
-      if (message['result'] === 0 && isJsonObject(value) && has(value, 'md5') && value['zip_dir_empty'] === 0) {
+      if (
+        message['result'] === 0 &&
+        isJsonObject(value) &&
+        has(value, 'md5') &&
+        value['zip_dir_empty'] === 0
+      ) {
         lawn.mowerMapMd5.value = text(value['md5'], 'md5');
       } else {
         lawn.mowerMapMd5.value = '';
@@ -196,7 +208,11 @@ export class MqttDataHandler {
         this._chargerController.stationPosition.value = new Point(x, y);
       }
     }
-    if (type === 'get_wifi_rssi_respond' && isJsonObject(msg['message']) && msg['message']['result'] === 0) {
+    if (
+      type === 'get_wifi_rssi_respond' &&
+      isJsonObject(msg['message']) &&
+      msg['message']['result'] === 0
+    ) {
       mower.wifiRssi.value = truncInt(msg['message']['value'], 'value');
     }
     if (type === 'get_map_plan_path_respond') {
@@ -233,7 +249,8 @@ export class MqttDataHandler {
     if (has(t, 'mowing_progress')) mower.progress.value = num(t['mowing_progress']);
     if (has(t, 'plan_path')) {
       if (t['plan_path'] === 1) {
-        if (isEmptyMap(lawn.planPath.value)) Mqtt.instance.sendJson({ get_map_plan_path: { map_name: 'all' } });
+        if (isEmptyMap(lawn.planPath.value))
+          Mqtt.instance.sendJson({ get_map_plan_path: { map_name: 'all' } });
       } else {
         if (!isEmptyMap(lawn.planPath.value)) lawn.planPath.value = {};
         if (!lawn.coveringData.value.isEmpty()) lawn.coveringData.value = CoveringData.empty();
@@ -308,7 +325,8 @@ export class MqttDataHandler {
    */
   private _reportedVersion(msg: Json): string | null | undefined {
     const message = msg['message'];
-    if (!isJsonObject(message) || message['result'] !== 0 || !has(message, 'value')) return undefined;
+    if (!isJsonObject(message) || message['result'] !== 0 || !has(message, 'value'))
+      return undefined;
     const value = obj(message['value'], 'value');
     if (!has(value, 'version')) return null;
     return text(value['version'], 'version');
@@ -417,7 +435,9 @@ export class MqttDataHandler {
 
   /** Asks the server for the latest firmware of a device and fills its upgrade fields. */
   async _checkOTAVersion(reportedVersion: string, isMower = true): Promise<void> {
-    const record = isMower ? this._equipmentController.mower.value : this._equipmentController.charger.value;
+    const record = isMower
+      ? this._equipmentController.mower.value
+      : this._equipmentController.charger.value;
     const controller = isMower ? this._mowerController : this._chargerController;
     const path = withQuery(OTA_CHECK_PATH, {
       version: reportedVersion,

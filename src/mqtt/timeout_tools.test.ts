@@ -19,7 +19,13 @@ function wait(withError: boolean, seconds = 6) {
   const replies = obs<Json>({});
   const onResult = jest.fn();
   const errorCallbak = jest.fn();
-  TimeoutTools.instance.startListenMqtt(onResult, replies, TYPE, seconds, withError ? { errorCallbak } : {});
+  TimeoutTools.instance.startListenMqtt(
+    onResult,
+    replies,
+    TYPE,
+    seconds,
+    withError ? { errorCallbak } : {},
+  );
   return { replies, onResult, errorCallbak };
 }
 
@@ -52,14 +58,17 @@ describe('reply table', () => {
     expect(onResult.mock.calls.length + errorCallbak.mock.calls.length).toBe(calledOnce ? 1 : 0);
   });
 
-  test.each([false, true])('no reply within the limit calls onResult with nothing (errorCallbak %s)', (withError) => {
-    const { onResult, errorCallbak } = wait(withError, 6);
-    jest.advanceTimersByTime(5999);
-    expect(onResult).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
-    expect(onResult.mock.calls).toEqual([[null]]);
-    expect(errorCallbak).not.toHaveBeenCalled();
-  });
+  test.each([false, true])(
+    'no reply within the limit calls onResult with nothing (errorCallbak %s)',
+    (withError) => {
+      const { onResult, errorCallbak } = wait(withError, 6);
+      jest.advanceTimersByTime(5999);
+      expect(onResult).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(onResult.mock.calls).toEqual([[null]]);
+      expect(errorCallbak).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('waiting', () => {

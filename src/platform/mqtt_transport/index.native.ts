@@ -18,7 +18,9 @@ export const mqttTransport: MqttTransport = {
         // Loaded here, not at import: the module needs its native half as soon as it loads.
         // eslint-disable-next-line @typescript-eslint/no-require-imports
         const tcp: TcpModule = require('react-native-tcp-socket').default;
-        return socketDuplex(tcp.createConnection({ host: Config.mqttHost, port: Config.mqttPort }, () => {}));
+        return socketDuplex(
+          tcp.createConnection({ host: Config.mqttHost, port: Config.mqttPort }, () => {}),
+        );
       },
       { ...options, manualConnect: true, reconnectPeriod: 0 },
     ),

@@ -9,8 +9,9 @@ import type { MqttTransport } from './types';
 export const nodeMqttTransport: MqttTransport = {
   name: 'tcp',
   createClient: (options) =>
-    new MqttClient(
-      () => net.createConnection({ host: Config.mqttHost, port: Config.mqttPort }),
-      { ...options, manualConnect: true, reconnectPeriod: 0 },
-    ),
+    new MqttClient(() => net.createConnection({ host: Config.mqttHost, port: Config.mqttPort }), {
+      ...options,
+      manualConnect: true,
+      reconnectPeriod: 0,
+    }),
 };
