@@ -1,0 +1,223 @@
+import { ButtonIntercept } from '../../../common/button_intercept';
+import { Get } from '../../../common/get';
+import { Global } from '../../../common/global';
+import { ChargerStatusController } from '../../../controller/charger_status_controller';
+import { LawnController } from '../../../controller/lawn_controller';
+import { CoveringData } from '../../../controller/model/covering_data';
+import type { Json } from '../../../controller/model/json';
+import { MowerStatus } from '../../../controller/model/mower_status';
+import { MowerStatusController } from '../../../controller/mower_status_controller';
+import { Mqtt } from '../../../mqtt/mqtt';
+import { TimeoutTools } from '../../../mqtt/timeout_tools';
+import { Nav } from '../../../routes/navigation';
+import { commonDialog, closeDialog, kCupertinoModalPopupClose } from '../../../widgets/dialogs';
+import { showStartCuttingModal } from '../../../widgets/funs';
+import { LoadingTools } from '../../../widgets/loading_tools';
+import { showToast } from '../../../widgets/toast';
+import type { CardAction } from './card_texts';
+import { commandMessage, replyType, type CommandKind, type Path, type StartParams } from './command_forms';
+
+/** Seconds a home command waits for the device's reply. */
+export const REPLY_SECONDS = 6;
+/** Pause between the two commands of a return relayed through the station. */
+export const RELAY_PAUSE_MS = 1000;
+/**
+ * Extra time after which a command counts as failed when its wait never called back
+ * (replaced by another wait, or its time-out cancelled), so the overlay never stays up.
+ */
+export const BACKSTOP_MS = 1000;
+
+export const OUTCOME: Record<Exclude<CommandKind, 'end'>, { ok: string; failed: string }> = {
+  start: { ok: 'Start navigation successfully.', failed: 'Start navigation failed,please try again.' },
+  pause: { ok: 'Pause navigation successfully.', failed: 'Pause navigation failed,please try again.' },
+  resume: { ok: 'Resume navigation successfully.', failed: 'Resume navigation failed,please try again.' },
+  return: {
+    ok: 'BRAMLEX starts returning to the charging station.',
+    failed: 'Go to charging station failed,please try again.',
+  },
+};
+
+export const WORKING_TOAST = 'BRAMLEX is currently working.';
+export const BACK_CHOICE_TEXT =
+  'Which command do you want BRAMLEX to execute? \nA. End the work, return for charging.\nB. Pause the work, return for charging.';
+export const RETURN_CONFIRM_TEXT = 'Are you sure you want BRAMLEX to return?';
+
+const mowerCtl = () => Get.find(MowerStatusController);
+const chargerCtl = () => Get.find(ChargerStatusController);
+
+/** Where a command goes now: the station relays while the mower is offline. */
+export const currentPath = (): Path => (mowerCtl().offline.value ? 'station' : 'mower');
+
+/**
+ * Sends one command on the path and waits for its reply; `onReply` runs exactly once, with
+ * the reply on success and null on a failed reply, a time-out or a wait that never ended.
+ */
+export function sendCommand(
+  kind: CommandKind,
+  path: Path,
+  onReply: (reply: Json | null) => void,
+  start?: StartParams,
+): void {
+  const message = commandMessage(kind, path, start);
+  Mqtt.instance.sendJson(message, { targetIsMower: path === 'mower' });
+  let settled = false;
+  const finish = (reply: Json | null) => {
+    if (settled) return;
+    settled = true;
+    clearTimeout(backstop);
+    onReply(reply);
+  };
+  const backstop = setTimeout(() => finish(null), REPLY_SECONDS * 1000 + BACKSTOP_MS);
+  const replies = path === 'mower' ? mowerCtl().lastMessage : chargerCtl().lastMessage;
+  TimeoutTools.instance.startListenMqtt(finish, replies, replyType(kind, path), REPLY_SECONDS);
+}
+
+function finishWithToast(reply: Json | null, texts: { ok: string; failed: string }): void {
+  LoadingTools.hideLoading();
+  showToast(reply ? texts.ok : texts.failed);
+}
+
+/** Shows the overlay, sends one command and ends with its outcome toast. */
+function runSingle(kind: 'pause' | 'resume'): void {
+  LoadingTools.showLoading();
+  sendCommand(kind, currentPath(), (reply) => finishWithToast(reply, OUTCOME[kind]));
+}
+
+/** Start with the chosen height code and area code (the start sheet's callback). */
+export function startMowing(cutterhigh: number, area: number): void {
+  if (ButtonIntercept.workingIntercept({ shouldToast: false })) {
+    showToast(WORKING_TOAST);
+    return;
+  }
+  Global.saveDouble((cutterhigh + 2) * 10);
+  LoadingTools.showLoading();
+  const path = currentPath();
+  sendCommand(
+    'start',
+    path,
+    (reply) => {
+      if (path === 'mower') Get.find(LawnController).coveringData.value = CoveringData.empty();
+      finishWithToast(reply, OUTCOME.start);
+    },
+    { area, cutterhigh },
+  );
+}
+
+/** Return to the station; the overlay is already up. */
+export function gotoCharging(): void {
+  sendCommand('return', currentPath(), (reply) => finishWithToast(reply, OUTCOME.return));
+}
+
+function failReturn(): void {
+  LoadingTools.hideLoading();
+  showToast(OUTCOME.return.failed);
+}
+
+/** End the work, then return; the second command keeps the first one's path. */
+export function endAndBack(): void {
+  LoadingTools.showLoading();
+  const path = currentPath();
+  sendCommand('end', path, (reply) => {
+    if (!reply) {
+      failReturn();
+      return;
+    }
+    const sendReturn = () =>
+      sendCommand('return', path, (r) => finishWithToast(r, OUTCOME.return));
+    if (path === 'mower') sendReturn();
+    else setTimeout(sendReturn, RELAY_PAUSE_MS);
+  });
+}
+
+/** Pause the work, then return; the return chooses its path again. */
+export function pauseAndBack(): void {
+  LoadingTools.showLoading();
+  if (mowerCtl().status.value === MowerStatus.pause) {
+    gotoCharging();
+    return;
+  }
+  const path = currentPath();
+  sendCommand('pause', path, (reply) => {
+    if (!reply) {
+      failReturn();
+      return;
+    }
+    if (path === 'mower') gotoCharging();
+    else setTimeout(gotoCharging, RELAY_PAUSE_MS);
+  });
+}
+
+function clickStart(): void {
+  if (ButtonIntercept.noMapIntercept()) return;
+  if (ButtonIntercept.backingIntercept()) return;
+  if (ButtonIntercept.lowBatteryIntercept()) return;
+  if (ButtonIntercept.pinCodeIntercept()) return;
+  if (ButtonIntercept.noMap0Intercept({ offNamed: false })) return;
+  if (ButtonIntercept.noCharingUnicomIntercept({ offNamed: false })) return;
+  showStartCuttingModal(Get.find(LawnController).workMaps.value, Global.getDouble(), startMowing);
+}
+
+function clickPause(): void {
+  if (ButtonIntercept.pinCodeIntercept()) return;
+  runSingle('pause');
+}
+
+function clickContinue(): void {
+  if (ButtonIntercept.lowBatteryIntercept()) return;
+  if (ButtonIntercept.pinCodeIntercept()) return;
+  runSingle('resume');
+}
+
+function clickBack(): void {
+  if (ButtonIntercept.pinCodeIntercept()) return;
+  const status = mowerCtl().status.value;
+  if (status === MowerStatus.mowing || status === MowerStatus.pause) {
+    kCupertinoModalPopupClose(
+      BACK_CHOICE_TEXT,
+      () => {
+        closeDialog();
+        endAndBack();
+      },
+      'A',
+      'B',
+      pauseAndBack,
+    );
+    return;
+  }
+  commonDialog(
+    RETURN_CONFIRM_TEXT,
+    () => {
+      closeDialog();
+      LoadingTools.showLoading();
+      gotoCharging();
+    },
+    'Yes',
+    'No',
+  );
+}
+
+function clickLawn(): void {
+  if (ButtonIntercept.noMapIntercept()) return;
+  void Nav.toNamed('/lawn');
+}
+
+function clickSchedule(): void {
+  if (ButtonIntercept.noMapIntercept()) return;
+  if (ButtonIntercept.noMap0Intercept({ offNamed: false })) return;
+  if (ButtonIntercept.noCharingUnicomIntercept({ offNamed: false })) return;
+  void Nav.toNamed('/schedule');
+}
+
+const ACTIONS: Record<CardAction, () => void> = {
+  Back: clickBack,
+  Pause: clickPause,
+  Start: clickStart,
+  Continue: clickContinue,
+  Lawn: clickLawn,
+  Schedule: clickSchedule,
+};
+
+/** A tap on a card button, chosen by its label. */
+export function onCardAction(action: CardAction): void {
+  ACTIONS[action]();
+}

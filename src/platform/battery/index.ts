@@ -1,0 +1,3 @@
+export type { BatteryPort } from './types';
+export { UNKNOWN_BATTERY_LEVEL } from './types';
+export { battery } from './memory';
