@@ -19,7 +19,7 @@ export interface SimOptions {
   seed?: SeedData;
   /** Serve this web build on `settings.webPort`. */
   webDir?: string;
-  /** Texts to replace in the served build (placeholder address -> this run's address). */
+  /** Texts to replace in the served build; the values "@api" and "@ws" stand for this run's addresses. */
   webRewrite?: Record<string, string>;
   mowerParams?: Partial<MowerParams>;
   mower?: Partial<MowerState>;
@@ -85,8 +85,12 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
 
   let webServer: Server | null = null;
   let webUrl: string | null = null;
+  const wsUrl = `ws://${settings.host}:${broker.wsPort}`;
   if (opts.webDir) {
-    webServer = createServer(createWebApp(opts.webDir, opts.webRewrite));
+    const rewrite = Object.fromEntries(
+      Object.entries(opts.webRewrite ?? {}).map(([from, to]) => [from, to === '@api' ? apiUrl : to === '@ws' ? wsUrl : to]),
+    );
+    webServer = createServer(createWebApp(opts.webDir, rewrite));
     webUrl = `http://${settings.host}:${await listen(webServer, settings.webPort, settings.host)}`;
   }
 
@@ -96,7 +100,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     settings,
     apiUrl,
     mqttUrl,
-    wsUrl: `ws://${settings.host}:${broker.wsPort}`,
+    wsUrl,
     webUrl,
     store,
     broker,

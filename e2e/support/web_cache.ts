@@ -1,0 +1,43 @@
+/** The web export for browser tests, built once with placeholder addresses and reused while the sources stay the same. */
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+/** Placeholder addresses the served build gets rewritten from. */
+export const API_PLACEHOLDER = 'http://sim-api.bramlex.invalid';
+export const WS_PLACEHOLDER = 'ws://sim-mqtt.bramlex.invalid';
+
+const INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json', 'metro.config.js'];
+
+function walk(root: string, path: string, out: string[]): void {
+  if (!existsSync(path)) return;
+  const st = statSync(path);
+  if (st.isDirectory()) {
+    for (const name of readdirSync(path).sort()) {
+      if (/\.test\.tsx?$/.test(name)) continue;
+      walk(root, join(path, name), out);
+    }
+  } else out.push(path);
+}
+
+/** Digest of everything that goes into the bundle. */
+export function sourceDigest(root: string): string {
+  const files: string[] = [];
+  for (const i of INPUTS) walk(root, join(root, i), files);
+  const h = createHash('sha256');
+  for (const f of files) {
+    h.update(relative(root, f));
+    h.update(readFileSync(f));
+  }
+  return h.digest('hex').slice(0, 16);
+}
+
+/** Ensures `.tmp/e2e-web/<digest>` holds an export; older exports are removed. */
+export function cachedWebBuild(root: string, build: (outDir: string) => void): string {
+  const base = join(root, '.tmp', 'e2e-web');
+  const dir = join(base, sourceDigest(root));
+  if (existsSync(join(dir, 'index.html'))) return dir;
+  if (existsSync(base)) for (const old of readdirSync(base)) rmSync(join(base, old), { recursive: true, force: true });
+  build(dir);
+  return dir;
+}
