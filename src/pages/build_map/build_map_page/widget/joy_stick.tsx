@@ -1,0 +1,59 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, View, type ImageSourcePropType } from 'react-native';
+
+import { r } from '../../../../common/screen_util';
+import { HoldRepeater } from '../../../../widgets/joystick_logic';
+
+/** The direction of an arrow button. */
+export enum JoystickHoldType {
+  none = 'none',
+  left = 'left',
+  right = 'right',
+  top = 'top',
+  bottom = 'bottom',
+}
+
+export interface JoyStickProps {
+  /** Shown while pressed. */
+  activeImage: ImageSourcePropType;
+  idleImage: ImageSourcePropType;
+  /** Called every 300 ms while pressed. */
+  onHolding: () => void;
+  /** Called once when the press ends. */
+  onRelease: () => void;
+  testID?: string;
+}
+
+/** The press-and-hold arrow button of the drive pages. */
+export function JoyStick(props: JoyStickProps) {
+  const latest = useRef(props);
+  latest.current = props;
+  const [pressed, setPressed] = useState(false);
+  const hold = useRef<HoldRepeater | null>(null);
+  hold.current ??= new HoldRepeater(
+    () => ({ onHolding: () => latest.current.onHolding(), onRelease: () => latest.current.onRelease() }),
+    setPressed,
+  );
+
+  useEffect(() => () => hold.current?.dispose(), []);
+
+  const size = r(58);
+  return (
+    <View
+      testID={props.testID ?? 'joy-stick'}
+      onStartShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={() => hold.current?.press()}
+      onResponderRelease={() => hold.current?.release()}
+      onResponderTerminate={() => hold.current?.release()}
+      style={{ width: size, height: size }}
+    >
+      <Image
+        source={pressed ? props.activeImage : props.idleImage}
+        resizeMode="cover"
+        style={{ width: size, height: size }}
+        testID={pressed ? 'joy-stick-active' : 'joy-stick-idle'}
+      />
+    </View>
+  );
+}

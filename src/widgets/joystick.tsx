@@ -1,0 +1,132 @@
+import { useEffect, useRef, useState } from 'react';
+import { PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { argb } from '../common/color';
+import type { Point } from '../common/point';
+import { r } from '../common/screen_util';
+import {
+  CircleStickOffsetCalculator,
+  JoystickDrag,
+  JoystickMode,
+  type StickDragDetails,
+  type StickOffsetCalculator,
+} from './joystick_logic';
+
+export {
+  CircleStickOffsetCalculator,
+  JoystickMode,
+  type StickDragDetails,
+  type StickOffsetCalculator,
+} from './joystick_logic';
+
+const BASE = 180;
+const KNOB = 50;
+
+/** The joystick's base: a round pad with the four direction marks. */
+export function JoystickBase({ size }: { size: number }) {
+  const c = size / 2;
+  const mark = size * 0.06;
+  const inset = size * 0.1;
+  const chevron = (d: string) => (
+    <Path d={d} stroke={argb(0xffb3b2b3)} strokeWidth={size * 0.015} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+  );
+  return (
+    <Svg width={size} height={size} testID="joystick-base">
+      <Circle cx={c} cy={c} r={c - 1} fill={argb(0xfff4f4f5)} stroke={argb(0xffe2e2e4)} strokeWidth={2} />
+      <Circle cx={c} cy={c} r={c * 0.55} fill={argb(0xffebebed)} />
+      {chevron(`M${c - mark} ${inset + mark}L${c} ${inset}L${c + mark} ${inset + mark}`)}
+      {chevron(`M${c - mark} ${size - inset - mark}L${c} ${size - inset}L${c + mark} ${size - inset - mark}`)}
+      {chevron(`M${inset + mark} ${c - mark}L${inset} ${c}L${inset + mark} ${c + mark}`)}
+      {chevron(`M${size - inset - mark} ${c - mark}L${size - inset} ${c}L${size - inset - mark} ${c + mark}`)}
+    </Svg>
+  );
+}
+
+/** The knob: a filled circle with two soft shadows; `enabled` only picks the colours. */
+export function JoystickStick({ enabled, size }: { enabled: boolean; size: number }) {
+  const fill = argb(enabled ? 0xff43b6b2 : 0xffb3b2b3);
+  const near = argb(enabled ? 0xff43b6b2 : 0xffc7c6c7);
+  const far = argb(enabled ? 0xff43b6b2 : 0xffd2d2d3);
+  return (
+    <View
+      testID="joystick-knob-fill"
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        backgroundColor: fill,
+        boxShadow: `0px 0px 6px ${near}, 0px 0px 12px ${far}`,
+      }}
+    />
+  );
+}
+
+export interface JoystickProps {
+  /** Called every 300 ms while the knob is dragged, and with (0, 0) when the drag ends. */
+  listener: (details: StickDragDetails) => void;
+  mode?: JoystickMode;
+  stickOffsetCalculator?: StickOffsetCalculator;
+  onStickDragEnd?: () => void;
+  enabled?: boolean;
+  testID?: string;
+}
+
+/** The analog joystick of the drive pages; place it in a 180 × 180 box. */
+export function Joystick(props: JoystickProps) {
+  const { enabled = true, testID = 'joystick' } = props;
+  const latest = useRef(props);
+  latest.current = props;
+  const [offset, setOffset] = useState<Point | null>(null);
+  const baseSize = useRef({ width: r(BASE), height: r(BASE) });
+  const drag = useRef<JoystickDrag | null>(null);
+  drag.current ??= new JoystickDrag(
+    () => ({
+      listener: (d) => latest.current.listener(d),
+      onStickDragEnd: () => latest.current.onStickDragEnd?.(),
+      mode: latest.current.mode ?? JoystickMode.all,
+      stickOffsetCalculator: latest.current.stickOffsetCalculator ?? CircleStickOffsetCalculator,
+    }),
+    setOffset,
+  );
+
+  const responder = useRef(
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (_e, g) => drag.current?.dragStart({ x: g.x0, y: g.y0 }),
+      onPanResponderMove: (_e, g) => drag.current?.dragUpdate({ x: g.moveX, y: g.moveY }, baseSize.current),
+      onPanResponderRelease: () => drag.current?.dragEnd(),
+      onPanResponderTerminate: () => drag.current?.dragEnd(),
+    }),
+  ).current;
+
+  useEffect(() => () => drag.current?.dispose(), []);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width > 0) baseSize.current = { width, height };
+  };
+
+  const base = r(BASE);
+  const knob = r(KNOB);
+  const x = offset?.x ?? 0;
+  const y = offset?.y ?? 0;
+  return (
+    <View style={{ width: base, height: base }} onLayout={onLayout} testID={testID}>
+      <JoystickBase size={base} />
+      <View
+        {...responder.panHandlers}
+        testID={`${testID}-knob`}
+        style={[styles.knob, { left: ((base - knob) / 2) * (1 + x), top: ((base - knob) / 2) * (1 + y) }]}
+      >
+        <JoystickStick enabled={enabled} size={knob} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  knob: { position: 'absolute' },
+});
