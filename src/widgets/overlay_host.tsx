@@ -1,5 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useObs } from '../common/use_obs';
 import { toastGrey } from './colors';
@@ -8,7 +8,6 @@ import {
   closeTopOverlay,
   openOverlay,
   overlays,
-  topOverlay,
   type OverlayEntry,
   type OverlayOptions,
 } from './overlay_store';
@@ -67,15 +66,6 @@ function ToastView() {
 /** Root host of dialogs, sheets, the loading overlay and the toast; sits above the pages. */
 export function OverlayHost() {
   const list = useObs(overlays);
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      const top = topOverlay();
-      if (!top) return false;
-      if (top.backDismissible) closeOverlayById(top.id);
-      return true;
-    });
-    return () => sub.remove();
-  }, []);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {list.map((e) => (

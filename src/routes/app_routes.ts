@@ -1,0 +1,102 @@
+import type { ComponentType } from 'react';
+
+import {
+  AboutPage,
+  AddChargerPage,
+  AddChargerPageBinding,
+  AddMowerPage,
+  AddMowerPageBinding,
+  AdvancedSettingsPage,
+  BuildMapPage,
+  BuildMapPageBinding,
+  ChooseMapTypePage,
+  ChooseMapTypePageBinding,
+  DeleteAccountPage,
+  EntrancePage,
+  EntrancePageBinding,
+  EquipmentDetailPage,
+  ForgotPasswordPage,
+  ForgotPasswordPageBinding,
+  HomePage,
+  HomePageBinding,
+  Language,
+  LawnPage,
+  LawnPageBinding,
+  LoginPage,
+  LoginPageBinding,
+  ManulControllerPage,
+  ManulControllerPageBinding,
+  MessagePage,
+  MessagePageBinding,
+  OtaPage,
+  PdfviewPage,
+  PreBuildMapPage,
+  PreBuildMapPageBinding,
+  ProfilePage,
+  QRViewPage,
+  RenameDevicePage,
+  RenamePage,
+  ResetPasswordPage,
+  RobotMessagesPage,
+  SchedulePage,
+  SchedulePageBinding,
+  SettingsPage,
+  SignupPage,
+  SignupPageBinding,
+  VideoPage,
+  WebviewPage,
+  WorkingRecordsPage,
+  ViewPinPage,
+} from '../pages/placeholders';
+import type { Binding } from './binding';
+import type { RouteName } from './route_types';
+
+export type { ArgParams, RouteArgs, RouteName, RouteResult, RouteResults } from './route_types';
+
+/** One entry of the route table: the page it shows and the binding it registers. */
+export interface AppRoute {
+  readonly name: RouteName;
+  readonly page: ComponentType;
+  readonly binding?: Binding;
+}
+
+const route = (name: RouteName, page: ComponentType, binding?: Binding): AppRoute => ({ name, page, binding });
+
+/** Every route of the app; argument types are in route_types.ts. */
+export const AppRoutes = {
+  routes: [
+    route('/schedule', SchedulePage, SchedulePageBinding),
+    route('/advancedSettings', AdvancedSettingsPage),
+    route('/advancedSettings', AdvancedSettingsPage),
+    route('/renameDevice', RenameDevicePage),
+    route('/manulController', ManulControllerPage, ManulControllerPageBinding),
+    route('/workingRecords', WorkingRecordsPage),
+    route('/robotMessage', RobotMessagesPage),
+    route('/message', MessagePage, MessagePageBinding),
+    route('/otaPage', OtaPage),
+    route('/addMower', AddMowerPage, AddMowerPageBinding),
+    route('/scanner', QRViewPage),
+    route('/addCharger', AddChargerPage, AddChargerPageBinding),
+    route('/preBuildMap', PreBuildMapPage, PreBuildMapPageBinding),
+    route('/buildMap', BuildMapPage, BuildMapPageBinding),
+    route('/chooseMapType', ChooseMapTypePage, ChooseMapTypePageBinding),
+    route('/lawn', LawnPage, LawnPageBinding),
+    route('/viewPin', ViewPinPage),
+    route('/videoPlay', VideoPage),
+    route('/forgetPassword', ForgotPasswordPage, ForgotPasswordPageBinding),
+    route('/resetPassword', ResetPasswordPage),
+    route('/deleteAccount', DeleteAccountPage),
+    route('/language', Language),
+    route('/about', AboutPage),
+    route('/rename', RenamePage),
+    route('/webview', WebviewPage),
+    route('/home', HomePage, HomePageBinding),
+    route('/entrance', EntrancePage, EntrancePageBinding),
+    route('/login', LoginPage, LoginPageBinding),
+    route('/signup', SignupPage, SignupPageBinding),
+    route('/settings', SettingsPage),
+    route('/profile', ProfilePage),
+    route('/equipmentDetail', EquipmentDetailPage),
+    route('/pdfview', PdfviewPage),
+  ] as readonly AppRoute[],
+};
