@@ -15,11 +15,6 @@ jest.mock('../common/log_utils', () => ({
   logToLocal: jest.fn(() => Promise.resolve()),
 }));
 
-// The REST client is not under test here; the watchdog's firmware calls get nothing.
-jest.mock('../base/http', () => ({
-  Http: { instance: { get: jest.fn(async () => null), post: jest.fn(async () => null) } },
-}));
-
 const logged = () => (logToLocal as jest.Mock).mock.calls.map((c) => c[0] as string);
 
 const EMAIL = 'owner@example.com';
