@@ -1,0 +1,497 @@
+import { BleTools, BleUuids, bytesToText } from '../../../ble/ble_tools';
+import type { BleCharacteristic, BleDevice, BleService, ScanResult } from '../../../ble/ble_tools';
+import { ButtonIntercept } from '../../../common/button_intercept';
+import { CmdNum } from '../../../common/cmd_num';
+import { Get } from '../../../common/get';
+import { logToLocal } from '../../../common/log_utils';
+import { obs } from '../../../common/obs';
+import { Point } from '../../../common/point';
+import { ChargerStatusController } from '../../../controller/charger_status_controller';
+import { EquipmentController } from '../../../controller/equipment_controller';
+import { LawnController } from '../../../controller/lawn_controller';
+import { MowerStatus } from '../../../controller/model/mower_status';
+import { MowerStatusController } from '../../../controller/mower_status_controller';
+import { MqttDataHandler } from '../../../mqtt/mqtt_data_handler';
+import { KeepAwake } from '../../../platform/keep_awake';
+import { orientation } from '../../../platform/orientation';
+import { Nav } from '../../../routes/navigation';
+import { BaseController } from '../../../widgets/base_controller';
+import { closeDialog, commonDialog, showTipsDialog } from '../../../widgets/dialogs';
+import { LoadingTools } from '../../../widgets/loading_tools';
+import { type OverlayEntry, overlays, topOverlay } from '../../../widgets/overlay_store';
+import { showToast } from '../../../widgets/toast';
+import { MapCanvasState } from '../../build_map/build_map_page/widget/map_canvas_transform';
+import { BleDataHandler } from './ble_data_handler';
+import { BuildMapStep, JoystickHoldType } from './drive_types';
+
+export { BuildMapStep, JoystickHoldType } from './drive_types';
+
+export const CONNECT_TIMEOUT_MS = 10_000;
+export const DISCOVER_TIMEOUT_MS = 10_000;
+/** Wait for the reply to "go_to_charge" or "stop_to_charge". */
+export const REPLY_TIMEOUT_MS = 6_000;
+export const WATCHDOG_PERIOD_MS = 2_000;
+/** Longer than this without a frame while connected opens the disconnect dialog. */
+export const FRAME_SILENCE_MS = 4_000;
+/** Firmware from which the analog joystick is shown (0, not yet known, too). */
+export const JOYSTICK_FROM_VERSION = 491;
+
+export const TEXT_DOCKED = 'BRAMLEX returned to the charging station successfully.';
+export const TEXT_RETURNING = 'BRAMLEX is returning to the charging station automatically.';
+export const TEXT_RUNNING =
+  'Control the machine to be near the charging station and within the map, click "Back to station", and the machine will automatically return to the charging station.';
+export const TEXT_DISCONNECTED =
+  "BRAMLEX's Bluetooth is disconnected. Please move closer to the machine and try again.";
+export const TEXT_RETURN_FAILED =
+  'Failed to return to the charging station, please try again or remotely control the machine to return. ';
+
+type Json = Record<string, unknown>;
+
+/** The overlay that `open` put on top, to tell later whether it is still on screen. */
+function openTracked(open: () => void): OverlayEntry | null {
+  const before = topOverlay();
+  open();
+  const after = topOverlay();
+  return after && after !== before ? after : null;
+}
+
+function isOnScreen(entry: OverlayEntry | null): boolean {
+  return entry !== null && overlays.value.includes(entry);
+}
+
+/**
+ * The manual controller: drives the mower by hand over BLE, sends it back to its station
+ * and shows it on the map canvas from the frames it pushes.
+ */
+export class ManulControllerPageLogic extends BaseController {
+  readonly canReturn = obs(true);
+  readonly isReturning = obs(false);
+  readonly tipText = obs('');
+  readonly autoReturn = obs(false);
+  retryDialogOpen = false;
+  holdType = JoystickHoldType.none;
+  readonly mowerPosition = obs(new Point(0, 0));
+  readonly mowerHeading = obs(0);
+  commandCharacteristic: BleCharacteristic | null = null;
+  /** Milliseconds since the epoch of the last notification on the frame characteristic. */
+  lastFrameMs = 0;
+  readonly connected = obs(false);
+  readonly step = obs(BuildMapStep.running);
+  readonly useJoystick = obs(false);
+  /** Canvas transform state (view flag, scale, marks). */
+  readonly canvas = new MapCanvasState();
+  readonly showWholeMap = this.canvas.showWholeMap;
+
+  private readonly _equipment = Get.find(EquipmentController);
+  private readonly _lawn = Get.find(LawnController);
+  private readonly _charger = Get.find(ChargerStatusController);
+  private readonly _mower = Get.find(MowerStatusController);
+
+  private _device: BleDevice | null = null;
+  private _replySub: (() => void) | null = null;
+  private _frameSub: (() => void) | null = null;
+  private _replyTimer: ReturnType<typeof setTimeout> | null = null;
+  private _watchdogTimer: ReturnType<typeof setInterval> | null = null;
+  private _buffer = '';
+  /** Each connecting run has its number; late answers of an earlier run are dropped. */
+  private _attempt = 0;
+  /** A motion command went out and no stop after it. */
+  private _moving = false;
+  private _disconnectDialog: OverlayEntry | null = null;
+  private _pinDialog: OverlayEntry | null = null;
+
+  override initData(): void {
+    void orientation.lockLandscape();
+    void orientation.hideSystemBars();
+    void this._requestPermission();
+    KeepAwake.activate();
+    this._getCurrentVersion();
+    if (this._lawn.workMaps.value.length === 0) this.canReturn.value = false;
+  }
+
+  /** "Back to Station". */
+  clickConfirm(): void {
+    this._writeDataToDevice('go_to_charge');
+  }
+
+  /** "Stop" of a running return. */
+  clickStop(): void {
+    this._writeDataToDevice('stop_to_charge');
+  }
+
+  onHolding(arrow: JoystickHoldType): void {
+    if (arrow === JoystickHoldType.none || this._pinBlocks()) return;
+    const c = this.commandCharacteristic;
+    if (!c) return;
+    if (this.holdType !== JoystickHoldType.none && this.holdType !== arrow) return;
+    if (this._autoReturnRuns()) return;
+    this.holdType = arrow;
+    this._move(c, { start_move: arrow });
+  }
+
+  cancelHolding(arrow: JoystickHoldType): void {
+    if (arrow === JoystickHoldType.none || arrow !== this.holdType) return;
+    this.holdType = JoystickHoldType.none;
+    this._sendStop();
+  }
+
+  /** The joystick vector, already scaled to whole hundredths with y positive upwards. */
+  onJoystick(x: number, y: number): void {
+    if (this._pinBlocks()) return;
+    const c = this.commandCharacteristic;
+    if (!c || this._autoReturnRuns()) return;
+    this._move(c, { mst: [x, y, 4] });
+  }
+
+  /** The joystick was let go. */
+  cancelJoystick(): void {
+    this._sendStop();
+  }
+
+  /** Flips between the fit and the follow view. */
+  mapMaxMin(): void {
+    this.canvas.mapMaxMin(this._transformSource());
+  }
+
+  /** The back control and the system back. */
+  onBack(): void {
+    commonDialog(
+      'Do you want to exit?',
+      () => {
+        closeDialog();
+        Nav.back();
+      },
+      'Yes',
+      'No',
+    );
+  }
+
+  override onClose(): void {
+    this._attempt++;
+    this._stopListeners();
+    this._cancelReplyTimer();
+    if (this._watchdogTimer) clearInterval(this._watchdogTimer);
+    this._watchdogTimer = null;
+    const device = this._device;
+    this._device = null;
+    // A mower must not keep driving once its driver has left: stop it before the link goes.
+    const stop = this._moving ? this._sendStop() : Promise.resolve();
+    void stop.finally(() => device?.disconnect().catch((e) => console.log('BLE disconnect failed', e)));
+    this.commandCharacteristic = null;
+    this.connected.value = false;
+    KeepAwake.deactivate();
+    void orientation.lockPortrait();
+    void orientation.showSystemBars();
+    super.onClose();
+  }
+
+  // ---- start-up ----
+
+  private _getCurrentVersion(): void {
+    const v = MqttDataHandler.mowerVersionNumber;
+    this.useJoystick.value = v === 0 || v >= JOYSTICK_FROM_VERSION;
+  }
+
+  private async _requestPermission(): Promise<void> {
+    const refuse = (text: string) => {
+      if (!this.closed) showTipsDialog(text, () => Nav.back());
+    };
+    if (!(await BleTools.requestPermission())) {
+      return refuse('Please go to the system settings page to turn on Bluetooth permissions and positioning permissions.');
+    }
+    if (!(await BleTools.bleIsOn())) return refuse("Please turn on your phone's Bluetooth.");
+    if (!(await BleTools.locationIsOn())) return refuse("Please turn on your phone's location service.");
+    if (this.closed) return;
+    void BleTools.reset();
+    this._connectToMower();
+  }
+
+  // ---- connecting ----
+
+  private _connectToMower(): void {
+    if (this.closed) return;
+    const mower = this._equipment.mower.value;
+    if (!mower.sn || !mower.macAddress) {
+      showToast('Bluetooth connection failed.');
+      return;
+    }
+    LoadingTools.showLoading();
+    this._cancelReplyTimer();
+    const attempt = ++this._attempt;
+    this._stopListeners();
+    this.commandCharacteristic = null;
+    const old = this._device;
+    this._device = null;
+    old?.disconnect().catch((e) => console.log('BLE disconnect failed', e));
+    void BleTools.scan(mower.macAddress, (result) => {
+      if (attempt !== this._attempt || this.closed) return;
+      if (!result) return this._showConnectFailedDialog();
+      void this._connectDevice(result, attempt);
+    });
+  }
+
+  private _stale(attempt: number, device: BleDevice): boolean {
+    if (attempt === this._attempt && !this.closed) return false;
+    if (this._device !== device) device.disconnect().catch(() => undefined);
+    return true;
+  }
+
+  private async _connectDevice(result: ScanResult, attempt: number): Promise<void> {
+    const device = result.device;
+    this._device = device;
+    try {
+      await device.connect({ timeoutMs: CONNECT_TIMEOUT_MS, autoConnect: false });
+    } catch (e) {
+      console.log('BLE connect failed', e);
+      if (!this._stale(attempt, device)) this._showConnectFailedDialog();
+      return;
+    }
+    if (this._stale(attempt, device)) return;
+    console.debug('设备连接成功！');
+    await this._discoverServices(device, attempt);
+  }
+
+  private async _discoverServices(device: BleDevice, attempt: number): Promise<void> {
+    console.debug('开始发现服务');
+    let command: BleCharacteristic | null;
+    let frames: BleCharacteristic | null;
+    try {
+      const services: BleService[] = await device.discoverServices(DISCOVER_TIMEOUT_MS);
+      if (this._stale(attempt, device)) return;
+      if (services.length === 0) throw new Error('no service');
+      command = await BleTools.getCharacteristic(services, BleUuids.mowerService, BleUuids.mowerCommand);
+      frames = await BleTools.getCharacteristic(services, BleUuids.mowerService, BleUuids.mowerFrames);
+    } catch (e) {
+      console.log('BLE discovery failed', e);
+      if (!this._stale(attempt, device)) this._showConnectFailedDialog();
+      return;
+    }
+    if (this._stale(attempt, device)) return;
+    if (!command || !frames) return this._showConnectFailedDialog();
+    this.commandCharacteristic = command;
+    this._listenBleData(command);
+    this._listenBlePushData(frames);
+    // The silence is counted from the new link, not from the last frame of an earlier one.
+    this.lastFrameMs = Date.now();
+    this.connected.value = true;
+    this._startConnectingTimer();
+    LoadingTools.hideLoading();
+  }
+
+  private _stopListeners(): void {
+    this._replySub?.();
+    this._replySub = null;
+    this._frameSub?.();
+    this._frameSub = null;
+  }
+
+  // ---- receiving ----
+
+  private _listenBleData(c: BleCharacteristic): void {
+    this._replySub?.();
+    this._buffer = '';
+    this._replySub = c.onValue((bytes) => {
+      const text = bytesToText(bytes);
+      if (text.includes('le_start')) {
+        this._buffer = '';
+      } else if (text.includes('le_end')) {
+        const message = this._buffer;
+        this._buffer = '';
+        void logToLocal(`收到蓝牙数据:${message}`);
+        this._getMsgFromDevice(message);
+      } else {
+        this._buffer += text;
+      }
+    });
+  }
+
+  private _listenBlePushData(c: BleCharacteristic): void {
+    this._frameSub?.();
+    this._frameSub = c.onValue((bytes) => {
+      this.lastFrameMs = Date.now();
+      if (bytes.length !== 20) return;
+      try {
+        const frame = BleDataHandler.handleBleData(this, bytes, this._mower, MqttDataHandler.mowerVersionNumber);
+        if (frame?.kind === 'status') {
+          this.canvas.refresh(this._transformSource());
+          this._refreshPageStatus();
+        }
+      } catch (e) {
+        console.log('BLE frame dropped', e);
+      }
+    });
+  }
+
+  private _getMsgFromDevice(text: string): void {
+    if (this.closed) return;
+    let json: Json;
+    try {
+      const parsed: unknown = JSON.parse(text.replace(/\s/g, ''));
+      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return;
+      json = parsed as Json;
+    } catch {
+      return;
+    }
+    const message = json.message as Json | undefined;
+    const hasResult = !!message && typeof message === 'object';
+    switch (json.type) {
+      case 'go_to_charge_respond':
+        this._cancelReplyTimer();
+        LoadingTools.hideLoading();
+        this.retryDialogOpen = false;
+        if (!hasResult) return;
+        if (message.result === 0) {
+          this.autoReturn.value = true;
+          this.step.value = BuildMapStep.backingCharger;
+        } else {
+          showToast('Failed to back to station. please retry.');
+        }
+        return;
+      case 'stop_to_charge_respond':
+        this._cancelReplyTimer();
+        LoadingTools.hideLoading();
+        if (!hasResult) return;
+        if (message.result === 0) {
+          this.step.value = BuildMapStep.running;
+          this.autoReturn.value = false;
+        } else {
+          showToast('Failed to stop back to station. please retry.');
+        }
+        return;
+    }
+  }
+
+  private _transformSource() {
+    return {
+      mower: this.mowerPosition.value,
+      workMaps: this._lawn.workMaps.value,
+      unicomMaps: this._lawn.unicomMaps.value,
+      station: this._charger.stationPosition.value,
+    };
+  }
+
+  private _refreshPageStatus(): void {
+    if (this.closed) return;
+    if (this.step.value === BuildMapStep.backedCharger) {
+      this.tipText.value = TEXT_DOCKED;
+      this.step.value = BuildMapStep.running;
+      if (this.autoReturn.value) showTipsDialog(TEXT_DOCKED, () => Nav.back());
+      this.autoReturn.value = false;
+      return;
+    }
+    if (this.step.value === BuildMapStep.backingCharger) {
+      this.canReturn.value = false;
+      this.isReturning.value = true;
+      this.tipText.value = TEXT_RETURNING;
+      const m = this._mower;
+      if (m.rechargeStatus.value === 1 || m.workState.value === 23 || m.errorStatus.value === 124) {
+        this._showRetryAutoRechargeTipsDialog();
+      }
+      return;
+    }
+    if (this._mower.status.value === MowerStatus.returnedCharger) {
+      this.tipText.value = TEXT_DOCKED;
+      this.canReturn.value = false;
+    } else {
+      this.tipText.value = TEXT_RUNNING;
+      this.canReturn.value = true;
+    }
+    this.isReturning.value = false;
+  }
+
+  private _showRetryAutoRechargeTipsDialog(): void {
+    if (this.retryDialogOpen) return;
+    this.retryDialogOpen = true;
+    showTipsDialog(TEXT_RETURN_FAILED, () => {
+      this.retryDialogOpen = false;
+      this.autoReturn.value = false;
+      this.step.value = BuildMapStep.running;
+    });
+  }
+
+  // ---- sending ----
+
+  private _writeDataToDevice(name: 'go_to_charge' | 'stop_to_charge'): void {
+    const c = this.commandCharacteristic;
+    if (!c) return;
+    const command = { [name]: { cmd_num: CmdNum.next() } };
+    LoadingTools.showLoading();
+    void BleTools.writeData(c, command);
+    this._cancelReplyTimer();
+    this._replyTimer = setTimeout(() => {
+      this._replyTimer = null;
+      if (!this.closed) this._showConnectFailedDialog();
+    }, REPLY_TIMEOUT_MS);
+  }
+
+  private _cancelReplyTimer(): void {
+    if (this._replyTimer) clearTimeout(this._replyTimer);
+    this._replyTimer = null;
+  }
+
+  private _autoReturnRuns(): boolean {
+    return this.step.value === BuildMapStep.backingCharger && this.autoReturn.value;
+  }
+
+  /** The PIN guard; while its dialog is on screen a refused move opens no second one. */
+  private _pinBlocks(): boolean {
+    if (!this._mower.pinLock.value) return false;
+    if (isOnScreen(this._pinDialog)) return true;
+    let blocked = false;
+    this._pinDialog = openTracked(() => {
+      blocked = ButtonIntercept.pinCodeIntercept();
+    });
+    return blocked;
+  }
+
+  private _move(c: BleCharacteristic, command: Json): void {
+    this._moving = true;
+    void BleTools.writeDataForMove(c, command);
+  }
+
+  private _sendStop(): Promise<void> {
+    const c = this.commandCharacteristic;
+    if (!c) return Promise.resolve();
+    this._moving = false;
+    return BleTools.writeDataForMove(c, { stop_move: null });
+  }
+
+  // ---- link watchdog ----
+
+  private _startConnectingTimer(): void {
+    if (this._watchdogTimer) clearInterval(this._watchdogTimer);
+    this._watchdogTimer = setInterval(() => {
+      try {
+        if (this.connected.value && Date.now() - this.lastFrameMs > FRAME_SILENCE_MS) {
+          this._showConnectFailedDialog();
+        }
+      } catch (e) {
+        console.log('BLE watchdog failed', e);
+      }
+    }, WATCHDOG_PERIOD_MS);
+  }
+
+  private _showConnectFailedDialog(): void {
+    if (this.closed) return;
+    // The link is gone: whatever move ran is stopped, as far as a write still reaches the mower.
+    if (this._moving) void this._sendStop();
+    this.holdType = JoystickHoldType.none;
+    this.connected.value = false;
+    this.retryDialogOpen = false;
+    this._cancelReplyTimer();
+    LoadingTools.hideLoading();
+    if (isOnScreen(this._disconnectDialog)) return;
+    this._disconnectDialog = openTracked(() =>
+      commonDialog(
+        TEXT_DISCONNECTED,
+        () => {
+          closeDialog();
+          this._connectToMower();
+        },
+        'Retry',
+        'Exit',
+        { onCancel: () => Nav.back() },
+      ),
+    );
+  }
+}
