@@ -6,9 +6,8 @@ import { argb } from '../common/color';
 import type { Point } from '../common/point';
 import { r } from '../common/screen_util';
 import {
-  CircleStickOffsetCalculator,
   JoystickDrag,
-  JoystickMode,
+  type JoystickMode,
   type StickDragDetails,
   type StickOffsetCalculator,
 } from './joystick_logic';
@@ -76,37 +75,44 @@ export interface JoystickProps {
 export function Joystick(props: JoystickProps) {
   const { enabled = true, testID = 'joystick' } = props;
   const latest = useRef(props);
-  latest.current = props;
+  useEffect(() => {
+    latest.current = props;
+  });
   const [offset, setOffset] = useState<Point | null>(null);
-  const baseSize = useRef({ width: r(BASE), height: r(BASE) });
-  const drag = useRef<JoystickDrag | null>(null);
-  drag.current ??= new JoystickDrag(
-    () => ({
-      listener: (d) => latest.current.listener(d),
-      onStickDragEnd: () => latest.current.onStickDragEnd?.(),
-      mode: latest.current.mode ?? JoystickMode.all,
-      stickOffsetCalculator: latest.current.stickOffsetCalculator ?? CircleStickOffsetCalculator,
-    }),
-    setOffset,
+  const [drag] = useState(
+    () =>
+      new JoystickDrag(
+        () => ({
+          listener: (details) => latest.current.listener(details),
+          onStickDragEnd: () => latest.current.onStickDragEnd?.(),
+          get mode() {
+            return latest.current.mode;
+          },
+          get stickOffsetCalculator() {
+            return latest.current.stickOffsetCalculator;
+          },
+        }),
+        setOffset,
+        { width: r(BASE), height: r(BASE) },
+      ),
   );
-
-  const responder = useRef(
+  const [responder] = useState(() =>
     PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
       onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: (_e, g) => drag.current?.dragStart({ x: g.x0, y: g.y0 }),
-      onPanResponderMove: (_e, g) => drag.current?.dragUpdate({ x: g.moveX, y: g.moveY }, baseSize.current),
-      onPanResponderRelease: () => drag.current?.dragEnd(),
-      onPanResponderTerminate: () => drag.current?.dragEnd(),
+      onPanResponderGrant: (_e, g) => drag.dragStart({ x: g.x0, y: g.y0 }),
+      onPanResponderMove: (_e, g) => drag.dragUpdate({ x: g.moveX, y: g.moveY }),
+      onPanResponderRelease: () => drag.dragEnd(),
+      onPanResponderTerminate: () => drag.dragEnd(),
     }),
-  ).current;
+  );
 
-  useEffect(() => () => drag.current?.dispose(), []);
+  useEffect(() => () => drag.dispose(), [drag]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    if (width > 0) baseSize.current = { width, height };
+    drag.setBaseSize(width, height);
   };
 
   const base = r(BASE);

@@ -53,7 +53,13 @@ export class JoystickDrag {
   constructor(
     private readonly callbacks: () => JoystickCallbacks,
     private readonly onOffset: (offset: Point) => void = () => undefined,
+    /** Rendered size of the base; the view updates it from its layout. */
+    private baseSize = { width: 180, height: 180 },
   ) {}
+
+  setBaseSize(width: number, height: number): void {
+    if (width > 0) this.baseSize = { width, height };
+  }
 
   get dragging(): boolean {
     return this.timer !== null;
@@ -65,7 +71,7 @@ export class JoystickDrag {
     this.start = position;
   }
 
-  dragUpdate(position: XY, baseSize: { width: number; height: number }): void {
+  dragUpdate(position: XY, baseSize: { width: number; height: number } = this.baseSize): void {
     if (!this.timer) return;
     const { mode = JoystickMode.all, stickOffsetCalculator = CircleStickOffsetCalculator } = this.callbacks();
     this.offset = stickOffsetCalculator.calculate(baseSize, position, mode, this.start);

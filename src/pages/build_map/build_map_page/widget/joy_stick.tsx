@@ -27,15 +27,19 @@ export interface JoyStickProps {
 /** The press-and-hold arrow button of the drive pages. */
 export function JoyStick(props: JoyStickProps) {
   const latest = useRef(props);
-  latest.current = props;
+  useEffect(() => {
+    latest.current = props;
+  });
   const [pressed, setPressed] = useState(false);
-  const hold = useRef<HoldRepeater | null>(null);
-  hold.current ??= new HoldRepeater(
-    () => ({ onHolding: () => latest.current.onHolding(), onRelease: () => latest.current.onRelease() }),
-    setPressed,
+  const [hold] = useState(
+    () =>
+      new HoldRepeater(
+        () => ({ onHolding: () => latest.current.onHolding(), onRelease: () => latest.current.onRelease() }),
+        setPressed,
+      ),
   );
 
-  useEffect(() => () => hold.current?.dispose(), []);
+  useEffect(() => () => hold.dispose(), [hold]);
 
   const size = r(58);
   return (
@@ -43,9 +47,9 @@ export function JoyStick(props: JoyStickProps) {
       testID={props.testID ?? 'joy-stick'}
       onStartShouldSetResponder={() => true}
       onResponderTerminationRequest={() => false}
-      onResponderGrant={() => hold.current?.press()}
-      onResponderRelease={() => hold.current?.release()}
-      onResponderTerminate={() => hold.current?.release()}
+      onResponderGrant={() => hold.press()}
+      onResponderRelease={() => hold.release()}
+      onResponderTerminate={() => hold.release()}
       style={{ width: size, height: size }}
     >
       <Image
