@@ -1,4 +1,5 @@
-import { type AppSession, openApp } from './support/app';
+import { type AppSession, demoLogin, openApp, screenshot } from './support/app';
+import { pagesOf } from './pages';
 
 let app: AppSession | null = null;
 
@@ -12,4 +13,22 @@ test('the app loads from loopback and talks to nothing else', async () => {
   await app.page.locator('#root *').first().waitFor({ state: 'attached' });
   expect(await app.page.locator('#root').innerText()).not.toBe('');
   expect(app.outsideRequests).toEqual([]);
+});
+
+test('a first start shows the splash screen, then the entrance', async () => {
+  app = await openApp();
+  const pages = pagesOf(app.page);
+  await pages.splash.waitShown();
+  await pages.entrance.waitShown();
+  await pages.splash.waitGone();
+  await screenshot(app.page, 'entrance');
+});
+
+test('with a stored login the splash screen leads to home', async () => {
+  app = await openApp({ prefs: await demoLogin() });
+  const pages = pagesOf(app.page);
+  await pages.splash.waitShown();
+  await pages.home.waitShown();
+  expect(await pages.entrance.isShown()).toBe(false);
+  await screenshot(app.page, 'home');
 });

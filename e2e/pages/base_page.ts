@@ -2,21 +2,27 @@
 import type { Locator, Page } from 'playwright-core';
 
 export abstract class BasePage {
-  /** testID of the page's root view. */
-  protected abstract readonly rootId: string;
+  /** The page's root view. */
+  abstract get root(): Locator;
 
   constructor(readonly page: Page) {}
-
-  get root(): Locator {
-    return this.page.getByTestId(this.rootId);
-  }
 
   byId(testId: string): Locator {
     return this.page.getByTestId(testId);
   }
 
+  /** A page not built yet: the generic placeholder with this title. */
+  protected placeholder(title: string): Locator {
+    return this.byId('placeholder-page').filter({ has: this.byId('scaffold-title').getByText(title, { exact: true }) });
+  }
+
   async waitShown(timeout = 15_000): Promise<this> {
     await this.root.first().waitFor({ state: 'visible', timeout });
+    return this;
+  }
+
+  async waitGone(timeout = 15_000): Promise<this> {
+    await this.root.first().waitFor({ state: 'hidden', timeout });
     return this;
   }
 

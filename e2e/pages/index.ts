@@ -1,23 +1,38 @@
-import type { Page } from 'playwright-core';
+/**
+ * Page objects, one per route. A page's root is its own testID, or the placeholder that stands
+ * in for it until it is built, so tests keep working when the page lands.
+ */
+import type { Locator, Page } from 'playwright-core';
 
 import { BasePage } from './base_page';
 
 export { BasePage };
 
 export class SplashPage extends BasePage {
-  protected readonly rootId = 'splash-page';
+  get root(): Locator {
+    return this.byId('splash-page');
+  }
 }
 
 export class EntrancePage extends BasePage {
-  protected readonly rootId = 'entrance-page';
+  get root(): Locator {
+    return this.byId('entrance-page').or(this.byId('placeholder-entrance'));
+  }
+  get loginButton(): Locator {
+    return this.byId('entrance-login');
+  }
 }
 
 export class LoginPage extends BasePage {
-  protected readonly rootId = 'login-page';
+  get root(): Locator {
+    return this.byId('login-page').or(this.byId('placeholder-login'));
+  }
 }
 
 export class HomePage extends BasePage {
-  protected readonly rootId = 'home-page';
+  get root(): Locator {
+    return this.byId('home-page').or(this.placeholder('Home'));
+  }
 }
 
 /** All page objects of one browser page. */
