@@ -136,3 +136,15 @@ test('a slow device answers only after its delay', async () => {
   expect(await reply).not.toBeNull();
   expect(Date.now() - sentAt).toBeGreaterThanOrEqual(400);
 });
+
+test('a client over WebSocket, as the browser build connects, gets the device reports', async () => {
+  const browserLike = await connectAsync(`ws://127.0.0.1:${broker.wsPort}`, { clientId: 'app-ws', keepalive: 10, clean: true });
+  try {
+    const got = new Promise<string>((resolve) => browserLike.on('message', (_t, p) => resolve(p.toString('latin1'))));
+    await browserLike.subscribeAsync(deviceTopic(MOWER), { qos: 1 });
+    world.step(world.params.reportIntervalMs);
+    expect(JSON.parse(await got)).toHaveProperty('report_state_battery');
+  } finally {
+    await browserLike.endAsync(true);
+  }
+});

@@ -1,3 +1,5 @@
+import { AesEncryption } from '../../src/base/aes_encryption';
+import { loadSettings } from '../config';
 import { aesDecrypt, aesEncrypt, checkSignature, sha1Hex, sha256Hex, signHeaders } from './signature';
 
 const opts = { signConstant: 'BRAMLEX', nowMs: 1_700_000_000_000, maxClockSkewMs: 300_000 };
@@ -58,5 +60,9 @@ describe('password cipher', () => {
   test('another key or a text that is no cipher does not give the password', () => {
     expect(aesDecrypt(aesEncrypt('demo1234', key), 'ZZZZZZ0123456789')).not.toBe('demo1234');
     expect(aesDecrypt('demo1234', key)).toBeNull();
+  });
+
+  test('the app’s own cipher, under the shared setting, is what the stand-in reads', () => {
+    expect(aesDecrypt(AesEncryption.encryption('demo1234'), loadSettings().aesKey)).toBe('demo1234');
   });
 });
