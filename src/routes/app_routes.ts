@@ -6,7 +6,6 @@ import {
   AddChargerPageBinding,
   AddMowerPage,
   AddMowerPageBinding,
-  AdvancedSettingsPage,
   BuildMapPage,
   BuildMapPageBinding,
   ChooseMapTypePage,
@@ -24,8 +23,6 @@ import {
   LawnPageBinding,
   LoginPage,
   LoginPageBinding,
-  ManulControllerPage,
-  ManulControllerPageBinding,
   MessagePage,
   MessagePageBinding,
   OtaPage,
@@ -48,6 +45,9 @@ import {
   WorkingRecordsPage,
   ViewPinPage,
 } from '../pages/placeholders';
+import { AdvancedSettingsPage } from '../pages/home_page/advanced_settings/view';
+import { ManulControllerPageBinding } from '../pages/home_page/manual_controller/binding';
+import { ManulControllerPage } from '../pages/home_page/manual_controller/view';
 import type { Binding } from './binding';
 import type { RouteName } from './route_types';
 
