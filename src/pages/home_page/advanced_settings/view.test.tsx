@@ -15,7 +15,7 @@ import { MapEntityItem } from '../../lawn_page/model/map_entity';
 import { Texts } from './logic';
 import { AdvancedSettingsPage } from './view';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../../../mqtt/mqtt', () => {
   const sendJson = jest.fn();
   return { Mqtt: { instance: { sendJson } } };
