@@ -15,21 +15,21 @@ export class LoadingTools {
   showLoading(): void {
     if (this.isShowing) return;
     this.isShowing = true;
-    const { id, closed } = openOverlay(() => loadingOverlayContent(), {
+    const { id } = openOverlay(() => loadingOverlayContent(), {
       kind: 'loading',
       barrierDismissible: false,
       backDismissible: true,
       barrierColor: 'rgba(0,0,0,0.54)',
       testID: 'loading-overlay',
+      // Closed in any way (also by the back action): the flag follows.
+      onClosed: () => {
+        if (this._overlayId === id) {
+          this._overlayId = null;
+          this.isShowing = false;
+        }
+      },
     });
     this._overlayId = id;
-    // Closed in any way (also by the back action): the flag follows.
-    void closed.then(() => {
-      if (this._overlayId === id) {
-        this._overlayId = null;
-        this.isShowing = false;
-      }
-    });
   }
 
   /** Closes the overlay when it is up; harmless otherwise. Only the overlay is closed. */

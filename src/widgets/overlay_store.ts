@@ -15,6 +15,8 @@ export interface OverlayOptions {
   /** Barrier colour; transparent for the loading overlay. */
   barrierColor?: string;
   testID?: string;
+  /** Runs at once when the overlay closes, in whatever way. */
+  onClosed?: () => void;
 }
 
 export interface OverlayEntry {
@@ -27,6 +29,7 @@ export interface OverlayEntry {
   testID?: string;
   render: (close: (result?: unknown) => void) => ReactNode;
   resolve: (result: unknown) => void;
+  onClosed?: () => void;
 }
 
 let nextId = 1;
@@ -54,6 +57,7 @@ export function openOverlay<T = unknown>(
     testID: options.testID,
     render: (close) => render(close as (result?: T) => void),
     resolve,
+    onClosed: options.onClosed,
   };
   overlays.value = [...overlays.value, entry];
   return { id, closed };
@@ -64,7 +68,11 @@ export function closeOverlayById(id: number, result?: unknown): boolean {
   const entry = overlays.value.find((e) => e.id === id);
   if (!entry) return false;
   overlays.value = overlays.value.filter((e) => e.id !== id);
-  entry.resolve(result);
+  try {
+    entry.onClosed?.();
+  } finally {
+    entry.resolve(result);
+  }
   return true;
 }
 
