@@ -11,7 +11,7 @@ test('draws each operation and reports its laid-out size', () => {
   const view = render(<DrawOpsView ops={ops} onSize={onSize} />);
   const json = JSON.stringify(view.toJSON());
   expect(json).toContain('2.5m');
-  expect(json).toContain('M10 10L40 10L40 30');
+  expect(json).toContain('M100 100L400 100L400 300');
   fireEvent(screen.getByTestId('map-canvas'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 200 } } });
   expect(onSize).toHaveBeenCalledWith({ width: 320, height: 200 });
 });

@@ -1,8 +1,8 @@
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path, Text as SvgText } from 'react-native-svg';
+import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
 import type { CanvasSize } from './map_canvas_transform';
-import { pathData, type DrawOp } from './draw_ops';
+import { PATH_UNITS, pathData, type DrawOp } from './draw_ops';
 
 export interface DrawOpsViewProps {
   ops: readonly DrawOp[];
@@ -23,16 +23,17 @@ export function DrawOpsView({ ops, onSize, style, testID = 'map-canvas' }: DrawO
       <Svg width="100%" height="100%" style={StyleSheet.absoluteFill}>
         {ops.map((op, i) =>
           op.kind === 'path' ? (
-            <Path
-              key={i}
-              d={pathData(op.points, op.closed)}
-              fill={op.fill ?? 'none'}
-              stroke={op.stroke}
-              strokeWidth={op.strokeWidth}
-              strokeLinecap={op.cap}
-              strokeLinejoin={op.join}
-              strokeDasharray={op.dash ? [...op.dash] : undefined}
-            />
+            <G key={i} transform={`scale(${1 / PATH_UNITS})`}>
+              <Path
+                d={pathData(op.points, op.closed)}
+                fill={op.fill ?? 'none'}
+                stroke={op.stroke}
+                strokeWidth={op.strokeWidth * PATH_UNITS}
+                strokeLinecap={op.cap}
+                strokeLinejoin={op.join}
+                strokeDasharray={op.dash ? op.dash.map((v) => v * PATH_UNITS) : undefined}
+              />
+            </G>
           ) : (
             <SvgText key={i} x={op.x} y={op.y + op.fontSize} fontSize={op.fontSize} fill={op.color} textAnchor="start">
               {op.text}

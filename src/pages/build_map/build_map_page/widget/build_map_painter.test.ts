@@ -82,9 +82,9 @@ describe('paintBuildMap', () => {
 describe('pathData', () => {
   test.each([
     [[], false, ''],
-    [[P(1, 2)], true, 'M1 2Z'],
-    [[P(1, 2), P(3, 4)], false, 'M1 2L3 4'],
-    [[P(0, 0), P(1, 0), P(1, 1)], true, 'M0 0L1 0L1 1Z'],
+    [[P(1, 2)], true, 'M10 20Z'],
+    [[P(1.04, 2.25), P(-3.01, 4)], false, 'M10 23L-30 40'],
+    [[P(0, 0), P(1, 0), P(1, 1)], true, 'M0 0L10 0L10 10Z'],
   ])('%#', (points, closed, d) => {
     expect(pathData(points, closed)).toBe(d);
   });

@@ -28,13 +28,18 @@ export interface LabelOp {
 
 export type DrawOp = PathOp | LabelOp;
 
-/** SVG path data of a path operation ("M x y L x y ... Z"). */
-export function pathData(points: readonly XY[], closed: boolean): string {
+/** Path data coordinates are written in this many steps per canvas unit (as integers). */
+export const PATH_UNITS = 10;
+
+/**
+ * SVG path data of a path operation ("M x y L x y ... Z") with coordinates in 1/`units` of a
+ * canvas unit, rounded: integers are much cheaper to write than fractions for long outlines.
+ * Draw it scaled by 1/`units`.
+ */
+export function pathData(points: readonly XY[], closed: boolean, units = PATH_UNITS): string {
   const n = points.length;
   if (n === 0) return '';
-  const parts = new Array<string>(n + (closed ? 1 : 0));
-  parts[0] = `M${points[0].x} ${points[0].y}`;
-  for (let i = 1; i < n; i++) parts[i] = `L${points[i].x} ${points[i].y}`;
-  if (closed) parts[n] = 'Z';
-  return parts.join('');
+  let d = 'M' + Math.round(points[0].x * units) + ' ' + Math.round(points[0].y * units);
+  for (let i = 1; i < n; i++) d += 'L' + Math.round(points[i].x * units) + ' ' + Math.round(points[i].y * units);
+  return closed ? d + 'Z' : d;
 }
