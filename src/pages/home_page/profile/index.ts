@@ -1,0 +1,1 @@
+export { ProfileTab, UserCenterView, ProfileActions } from './user_center_view';

@@ -1,0 +1,1 @@
+export { StoreTab, StoreView } from './store_view';
