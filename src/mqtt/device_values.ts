@@ -34,11 +34,15 @@ export function truncInt(v: unknown, what: string): number {
   return Math.trunc(v);
 }
 
-/** The decimal number of the value's text form; 0 when absent or no number. */
+/** The decimal number of the value's text form; 0 when absent, no number or not finite. */
 export function num(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  if (typeof v === 'string') return parseDecimal(v) ?? 0;
-  return 0;
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? parseDecimal(v) : undefined;
+  return n !== undefined && Number.isFinite(n) ? n : 0;
+}
+
+/** `n` when finite, else 0 (a product of two large numbers). */
+export function finite(n: number): number {
+  return Number.isFinite(n) ? n : 0;
 }
 
 /** A JSON number (integer or real); required. */

@@ -11,6 +11,7 @@ import { DecodeError, isJsonObject, type Json } from '../controller/model/json';
 import { MowerStatusController } from '../controller/mower_status_controller';
 import {
   bool,
+  finite,
   has,
   idList,
   idText,
@@ -129,8 +130,9 @@ export class MqttDataHandler {
       if (isMower) this._handlerMowerMsg(decoded);
       else this._handlerChargerMsg(decoded);
     } catch (e) {
+      const { name, message } = (e ?? {}) as { name?: unknown; message?: unknown };
       console.log(
-        `${isMower ? 'mower' : 'charger'} message dropped: ${e instanceof Error ? e.message : e}`,
+        `${isMower ? 'mower' : 'charger'} message dropped: ${String(name)}: ${String(message)}`,
       );
     }
   }
@@ -306,7 +308,7 @@ export class MqttDataHandler {
     mower.errorMsg.value = text(r['error_msg'], 'error_msg');
     mower.errorStatus.value = int(r['error_status'], 'error_status');
     this._runNewerMachine(taskMode, workStatus, rechargeStatus);
-    mower.progress.value = num(r['cov_ratio']) * 100;
+    mower.progress.value = finite(num(r['cov_ratio']) * 100);
     mower.targetHeight.value = int(r['target_height'], 'target_height');
     mower.requestMapIds.value = int(r['request_map_ids'], 'request_map_ids');
   }
