@@ -46,11 +46,17 @@ export default async function globalSetup(): Promise<void> {
     if (r.status !== 0) throw new Error('web export failed');
   });
   const sim = await startStandIn(webDir);
-  const browser = await chromium.launchServer({ executablePath: chromiumPath(), headless: true, args: ['--no-sandbox'] });
+  let browser;
+  try {
+    browser = await chromium.launchServer({ executablePath: chromiumPath(), headless: true, args: ['--no-sandbox'] });
+  } catch (e) {
+    await sim.stop();
+    throw e;
+  }
   saveE2eEnv({ ...sim.urls, browserWs: browser.wsEndpoint() });
   g.__bramlexE2e = {
     async stop() {
-      await browser.close();
+      await browser?.close();
       await sim.stop();
     },
   };
