@@ -153,6 +153,11 @@ export class ManulControllerPageLogic extends BaseController {
     this.canvas.mapMaxMin(this._transformSource());
   }
 
+  /** The canvas's laid-out size, which the transform reads. */
+  setCanvasSize(width: number, height: number): void {
+    this.canvas.canvasSize = { width, height };
+  }
+
   /** The back control and the system back. */
   onBack(): void {
     commonDialog(

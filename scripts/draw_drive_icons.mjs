@@ -1,0 +1,129 @@
+// Draws the packaged pictures of the manual-drive screen (back, view toggle, arrows, mower and
+// station marks). Run: node scripts/draw_drive_icons.mjs   (writes only files that are missing)
+import { Buffer } from 'node:buffer';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+
+/** An RGBA image painted by a shader: (x, y) in 0..1 -> colour or null. */
+function render(w, h, shade) {
+  const rows = [];
+  for (let y = 0; y < h; y++) {
+    const row = Buffer.alloc(1 + w * 4);
+    for (let x = 0; x < w; x++) {
+      const c = shade((x + 0.5) / w, (y + 0.5) / h);
+      if (c) row.set(c, 1 + x * 4);
+    }
+    rows.push(row);
+  }
+  const block = (type, data) => {
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(zlib.crc32(body) >>> 0);
+    return Buffer.concat([head, body, sum]);
+  };
+  const header = Buffer.from([0, 0, 0, 0, 0, 0, 0, 0, 8, 6, 0, 0, 0]);
+  header.writeUInt32BE(w, 0);
+  header.writeUInt32BE(h, 4);
+  return Buffer.concat([
+    Buffer.from('89504e470d0a1a0a', 'hex'),
+    block('IHDR', header),
+    block('IDAT', zlib.deflateSync(Buffer.concat(rows))),
+    block('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function save(rel, w, h, shade) {
+  const file = path.join(root, rel);
+  if (fs.existsSync(file)) return;
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, render(w, h, shade));
+  console.log('wrote', rel);
+}
+
+const TEAL = [16, 197, 191, 255];
+const DARK = [51, 51, 51, 255];
+const WHITE = [255, 255, 255, 255];
+const PALE = [225, 228, 232, 255];
+const ORANGE = [242, 130, 71, 255];
+
+const inTriangle = (x, y, [ax, ay], [bx, by], [cx, cy]) => {
+  const s = (px, py, qx, qy, rx, ry) => (px - rx) * (qy - ry) - (qx - rx) * (py - ry);
+  const d1 = s(x, y, ax, ay, bx, by);
+  const d2 = s(x, y, bx, by, cx, cy);
+  const d3 = s(x, y, cx, cy, ax, ay);
+  return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
+};
+const nearSegment = (x, y, ax, ay, bx, by, t) => {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const k = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(x - ax - k * dx, y - ay - k * dy) <= t;
+};
+
+// Back control: a dark chevron on a pale round button.
+save('assets/images/buildMap/ic_back.png', 96, 96, (x, y) => {
+  if (nearSegment(x, y, 0.56, 0.3, 0.38, 0.5, 0.045) || nearSegment(x, y, 0.38, 0.5, 0.56, 0.7, 0.045)) return DARK;
+  return Math.hypot(x - 0.5, y - 0.5) <= 0.42 ? WHITE : null;
+});
+
+// View toggle: arrows pointing inwards (to the follow view) or outwards (to the fit view).
+const corners = (inward) => (x, y) => {
+  const ends = [
+    [0.15, 0.15, 0.42, 0.42],
+    [0.85, 0.15, 0.58, 0.42],
+    [0.15, 0.85, 0.42, 0.58],
+    [0.85, 0.85, 0.58, 0.58],
+  ];
+  for (const [ox, oy, ix, iy] of ends) {
+    if (nearSegment(x, y, ox, oy, ix, iy, 0.05)) return DARK;
+    const [hx, hy] = inward ? [ix, iy] : [ox, oy];
+    const [tx, ty] = inward ? [ox, oy] : [ix, iy];
+    const back = 0.16;
+    if (nearSegment(x, y, hx, hy, hx + (tx - hx) * back * 3.5, hy, 0.05)) return DARK;
+    if (nearSegment(x, y, hx, hy, hx, hy + (ty - hy) * back * 3.5, 0.05)) return DARK;
+  }
+  return null;
+};
+save('assets/images/buildMap/ic_map_min.png', 64, 64, corners(true));
+save('assets/images/buildMap/ic_map_max.png', 64, 64, corners(false));
+
+// Arrow buttons: a white triangle on a round pad, teal while pressed.
+const arrows = {
+  top: [[0.5, 0.28], [0.3, 0.62], [0.7, 0.62]],
+  bottom: [[0.5, 0.72], [0.3, 0.38], [0.7, 0.38]],
+  left: [[0.28, 0.5], [0.62, 0.3], [0.62, 0.7]],
+  right: [[0.72, 0.5], [0.38, 0.3], [0.38, 0.7]],
+};
+for (const [name, tri] of Object.entries(arrows)) {
+  for (const active of [false, true]) {
+    save(`assets/images/buildMap/joy_${name}${active ? '_active' : ''}.png`, 116, 116, (x, y) => {
+      if (Math.hypot(x - 0.5, y - 0.5) > 0.47) return null;
+      if (inTriangle(x, y, ...tri)) return active ? WHITE : TEAL;
+      return active ? TEAL : PALE;
+    });
+  }
+}
+
+// Mower mark, 2:1, its nose pointing right (heading 0 is along +x).
+save('assets/images/buildMap/ic_mower_location.png', 120, 60, (x, y) => {
+  const px = x * 2;
+  if (inTriangle(px, y, [1.95, 0.5], [1.5, 0.15], [1.5, 0.85])) return TEAL;
+  if (px >= 0.15 && px <= 1.5 && y >= 0.15 && y <= 0.85) {
+    return Math.hypot(px - 0.95, y - 0.5) < 0.2 ? WHITE : TEAL;
+  }
+  return null;
+});
+
+// Charging-station mark, 12.9 x 16.2.
+save('assets/images/lawn/lawn_charger.png', 52, 65, (x, y) => {
+  if (x < 0.08 || x > 0.92 || y < 0.05 || y > 0.95) return null;
+  if (inTriangle(x, y, [0.56, 0.2], [0.3, 0.55], [0.5, 0.55]) || inTriangle(x, y, [0.5, 0.45], [0.7, 0.45], [0.44, 0.8])) {
+    return WHITE;
+  }
+  return ORANGE;
+});
