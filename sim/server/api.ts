@@ -6,6 +6,7 @@ import { type Account, type MapFile, mapFileText, md5Hex } from '../seed';
 import { Codes, type Envelope, ok, refuse } from './envelope';
 import { aesDecrypt, checkSignature } from './signature';
 import type { Store } from './store';
+import { helpPages } from './help_pages';
 
 /** A fault a test asks the stand-in to play on the next requests to one path. */
 export interface RouteFault {
@@ -92,6 +93,9 @@ export function createApi({ settings, store, control, now = Date.now }: ApiOptio
     next();
   });
   if (control) app.use('/__sim', express.json(), control);
+
+  // Shop, help and manual pages, opened by address.
+  app.use(helpPages());
 
   // Map-area files are fetched by address like any download: no signature of their own.
   app.get(`${MAP_FILE_PREFIX}:sn/:fileName`, (req, res) => {
