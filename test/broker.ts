@@ -1,5 +1,5 @@
 /**
- * A real MQTT broker (aedes over TCP) on a free loopback port for tests. It records what
+ * A real MQTT broker (aedes over TCP, and over WebSocket) on free loopback ports for tests. It records what
  * the clients do and can publish as a device would.
  *
  *   const broker = await startTestBroker();
@@ -9,9 +9,11 @@
  *   await broker.publish('Dart/Receive_mqtt/M1', '{"report_state_battery": {...}}');
  *   await broker.close();
  */
+import { createServer as createHttpServer } from 'node:http';
 import { type AddressInfo, createServer, type Server, type Socket } from 'node:net';
 
 import { Aedes } from 'aedes';
+import { createWebSocketStream, WebSocketServer } from 'ws';
 
 // Captured before any test installs fake timers, so that waiting keeps working under them.
 const realSetTimeout = globalThis.setTimeout;
@@ -49,6 +51,8 @@ export interface TestBroker {
   refuse: boolean;
   host: string;
   port: number;
+  /** The same broker over WebSocket, e.g. ws://127.0.0.1:40125 (browser build). */
+  wsUrl: string;
   connects: ConnectRecord[];
   subscriptions: SubscriptionRecord[];
   /** Publishes by clients (not the broker's own). */
@@ -123,11 +127,18 @@ export async function startTestBroker(opts: { refuse?: boolean } = {}): Promise<
   });
   const port = (server.address() as AddressInfo).port;
 
+  const http = createHttpServer();
+  const wss = new WebSocketServer({ server: http });
+  wss.on('connection', (ws, req) => aedes.handle(createWebSocketStream(ws) as never, req));
+  await new Promise<void>((resolve) => http.listen(0, host, () => resolve()));
+  const wsUrl = `ws://${host}:${(http.address() as AddressInfo).port}`;
+
   const broker: TestBroker = {
     aedes,
     refuse: opts.refuse ?? false,
     host,
     port,
+    wsUrl,
     connects,
     subscriptions,
     publishes,
@@ -156,6 +167,7 @@ export async function startTestBroker(opts: { refuse?: boolean } = {}): Promise<
     },
     dropClients() {
       for (const s of sockets) s.destroy();
+      for (const c of wss.clients) c.terminate();
     },
     clear() {
       connects.length = 0;
@@ -165,8 +177,11 @@ export async function startTestBroker(opts: { refuse?: boolean } = {}): Promise<
     },
     async close() {
       for (const s of sockets) s.destroy();
+      for (const c of wss.clients) c.terminate();
+      await new Promise<void>((r) => wss.close(() => r()));
       await new Promise<void>((r) => aedes.close(() => r()));
       await new Promise<void>((r) => server.close(() => r()));
+      await new Promise<void>((r) => http.close(() => r()));
     },
   };
   return broker;

@@ -180,15 +180,17 @@ describe('sending', () => {
     },
   );
 
-  test('a send while disconnected publishes nothing and logs nothing', async () => {
+  test('a send while disconnected publishes nothing, logs nothing and is not sent later', async () => {
     await connected();
     Mqtt.instance.disConnect();
     await broker.waitFor(() => broker.disconnects.length === 1);
     (logToLocal as jest.Mock).mockClear();
     Mqtt.instance.sendJson({ get_para_info: null });
-    await new Promise((r) => setTimeout(r, 30));
-    expect(broker.publishes).toEqual([]);
     expect(logged()).toEqual([]);
+    await Mqtt.instance.connect(MOWER, STATION);
+    Mqtt.instance.sendJson({ marker: 1 });
+    await broker.waitFor(() => broker.publishes.length > 0);
+    expect(broker.publishes.map((p) => p.payload)).toEqual(['{"marker":1}']);
   });
 
   test('the PIN request code is sent but never logged', async () => {
