@@ -1,2 +1,28 @@
 // Shared set-up of the view test project: native modules are mocked here.
-export {};
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The app's own ports run on their Node and in-memory adapters in view tests.
+jest.mock('../src/platform/preferences', () => jest.requireActual('../src/platform/preferences/index.node'));
+jest.mock('../src/platform/files', () => {
+  const { createMemoryFiles } = jest.requireActual('../src/platform/files/memory');
+  return { files: createMemoryFiles('/tmp') };
+});
+jest.mock('../src/platform/random', () => jest.requireActual('../src/platform/random/index.node'));
+jest.mock('../src/platform/orientation', () => jest.requireActual('../src/platform/orientation/index.node'));
+jest.mock('../src/platform/notifications', () => jest.requireActual('../src/platform/notifications/index.node'));
+jest.mock('../src/platform/push', () => jest.requireActual('../src/platform/push/index.node'));
+jest.mock('../src/platform/mqtt_transport', () => jest.requireActual('../src/platform/mqtt_transport/index.node'));
+jest.mock('../src/platform/battery', () => jest.requireActual('../src/platform/battery/index.node'));
+jest.mock('../src/platform/app_store', () => jest.requireActual('../src/platform/app_store/index.node'));
+// mqtt.js resolves to its ESM browser bundle here; views use its CommonJS build.
+jest.mock('mqtt', () => jest.requireActual('../node_modules/mqtt/build/index.js'));
+// Ports whose Node adapter is index.ts (the phone one would load otherwise).
+jest.mock('../src/platform/ble', () => jest.requireActual('../src/platform/ble/index.ts'));
+jest.mock('../src/platform/ble_bridge', () => jest.requireActual('../src/platform/ble_bridge/index.ts'));
+jest.mock('../src/platform/keep_awake', () => jest.requireActual('../src/platform/keep_awake/index.ts'));
+jest.mock('../src/platform/webview', () => jest.requireActual('../src/platform/webview/index.ts'));
