@@ -150,6 +150,20 @@ describe('connecting', () => {
     expect(broker.connects).toHaveLength(2);
   });
 
+  test('a link dropped by the broker is faulted and the watchdog connects it again', async () => {
+    const equipment = Get.find(EquipmentController);
+    equipment.mower.value = EquipmentEntity.fromJson({ sn: MOWER });
+    equipment.charger.value = EquipmentEntity.fromJson({ sn: STATION, deviceType: 'charger' });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await connected();
+    broker.clear();
+    broker.dropClients();
+    await broker.waitFor(() => Mqtt.instance.state === 'faulted');
+    await jest.advanceTimersByTimeAsync(5000);
+    await broker.waitFor(() => Mqtt.instance.isConncected() && broker.subscriptions.length === 2);
+    expect(broker.connects).toHaveLength(1);
+  });
+
   test('disConnect keeps the client and both serial numbers', async () => {
     await connected();
     const client = Mqtt.instance.client;
