@@ -16,8 +16,6 @@ import {
   EquipmentDetailPage,
   ForgotPasswordPage,
   ForgotPasswordPageBinding,
-  HomePage,
-  HomePageBinding,
   Language,
   LawnPage,
   LawnPageBinding,
@@ -45,6 +43,8 @@ import {
   WorkingRecordsPage,
   ViewPinPage,
 } from '../pages/placeholders';
+import { HomePageBinding } from '../pages/home_page/binding';
+import { HomePage } from '../pages/home_page/view';
 import { AdvancedSettingsPage } from '../pages/home_page/advanced_settings/view';
 import { ManulControllerPageBinding } from '../pages/home_page/manual_controller/binding';
 import { ManulControllerPage } from '../pages/home_page/manual_controller/view';

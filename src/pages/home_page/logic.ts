@@ -55,6 +55,12 @@ export class HomePageLogic extends BaseController {
     this.tabIndex.value = index;
   }
 
+  /** The header's message icon: opens the message centre and clears the badge. */
+  openMessages(): void {
+    void Nav.toNamed('/message');
+    this.hasUnreadMessage.value = false;
+  }
+
   override onClose(): void {
     this.pushSubscription?.();
     this.pushSubscription = null;

@@ -4,6 +4,7 @@ import { EquipmentController } from '../../../controller/equipment_controller';
 import { MowerStatus } from '../../../controller/model/mower_status';
 import { MowerStatusController } from '../../../controller/mower_status_controller';
 import { battery } from '../../../platform/battery';
+import { EquipmentDetailArguments } from '../../equipment/equipment_detail_arguments';
 import { Nav } from '../../../routes/navigation';
 import { closeDialog, commonDialog, showTipsDialog } from '../../../widgets/dialogs';
 import { LoadingTools } from '../../../widgets/loading_tools';
@@ -42,10 +43,10 @@ const mower = () => Get.find(MowerStatusController);
 export function onDeviceMenu(value: number): void {
   switch (value) {
     case 0:
-      void Nav.toNamed('/equipmentDetail', { isCharger: true });
+      void Nav.toNamed('/equipmentDetail', new EquipmentDetailArguments(true));
       return;
     case 1:
-      void Nav.toNamed('/equipmentDetail', { isCharger: false });
+      void Nav.toNamed('/equipmentDetail', new EquipmentDetailArguments(false));
       return;
     case 2:
       if (mower().offline.value) showToast('BRAMLEX is offline.');
