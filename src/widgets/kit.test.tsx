@@ -35,7 +35,7 @@ describe('UI kit', () => {
 
   test('ListTileDivider insets 30 at both ends by default', () => {
     const { toJSON } = render(<ListTileDivider />);
-    const style = StyleSheet.flatten((toJSON() as { props: { style: object } }).props.style);
+    const style = StyleSheet.flatten((toJSON() as unknown as { props: { style: object } }).props.style);
     expect(style).toMatchObject({ height: 1, marginLeft: 30, marginRight: 30 });
   });
 
