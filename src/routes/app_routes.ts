@@ -11,16 +11,12 @@ import {
   ChooseMapTypePage,
   ChooseMapTypePageBinding,
   DeleteAccountPage,
-  EntrancePage,
-  EntrancePageBinding,
   EquipmentDetailPage,
   ForgotPasswordPage,
   ForgotPasswordPageBinding,
   Language,
   LawnPage,
   LawnPageBinding,
-  LoginPage,
-  LoginPageBinding,
   MessagePage,
   MessagePageBinding,
   OtaPage,
@@ -45,6 +41,10 @@ import {
 } from '../pages/placeholders';
 import { HomePageBinding } from '../pages/home_page/binding';
 import { HomePage } from '../pages/home_page/view';
+import { EntrancePageBinding } from '../pages/user/entrance_page/binding';
+import { EntrancePage } from '../pages/user/entrance_page/view';
+import { LoginPageBinding } from '../pages/user/login_page/binding';
+import { LoginPage } from '../pages/user/login_page/view';
 import { AdvancedSettingsPage } from '../pages/home_page/advanced_settings/view';
 import { ManulControllerPageBinding } from '../pages/home_page/manual_controller/binding';
 import { ManulControllerPage } from '../pages/home_page/manual_controller/view';

@@ -1,0 +1,4 @@
+import { binding } from '../../../routes/binding';
+import { EntrancePageLogic } from './logic';
+
+export const EntrancePageBinding = binding(EntrancePageLogic, () => new EntrancePageLogic());

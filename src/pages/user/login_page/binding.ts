@@ -1,0 +1,4 @@
+import { binding } from '../../../routes/binding';
+import { LoginPageLogic } from './logic';
+
+export const LoginPageBinding = binding(LoginPageLogic, () => new LoginPageLogic());

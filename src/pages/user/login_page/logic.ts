@@ -1,0 +1,82 @@
+import { AesEncryption } from '../../../base/aes_encryption';
+import { Http } from '../../../base/http';
+import { Global } from '../../../common/global';
+import { obs } from '../../../common/obs';
+import { isJsonObject } from '../../../controller/model/json';
+import { Nav } from '../../../routes/navigation';
+import { BaseController } from '../../../widgets/base_controller';
+import { LoadingTools } from '../../../widgets/loading_tools';
+import { showToast } from '../../../widgets/toast';
+import { UserEntity } from '../model/user_entity';
+
+export const LOGIN_PATH = '/api/kuvo-user/appUser/login';
+
+/** Logic of "/login": sign-in by e-mail and password. */
+export class LoginPageLogic extends BaseController {
+  /** The e-mail field's text. */
+  readonly emailController = obs('');
+  /** The password field's text. */
+  readonly passwordController = obs('');
+  readonly showPassword = obs(false);
+
+  override initData(): void {
+    const email = Global.getEmail();
+    if (email !== '') this.emailController.value = email;
+  }
+
+  setEmail(text: string): void {
+    this.emailController.value = text;
+  }
+
+  setPassword(text: string): void {
+    this.passwordController.value = text;
+  }
+
+  toggleShowPassword(): void {
+    this.showPassword.value = !this.showPassword.value;
+  }
+
+  forgotPassword(): void {
+    void Nav.toNamed('/forgetPassword');
+  }
+
+  signUp(): void {
+    Nav.offNamed('/signup');
+  }
+
+  async login(): Promise<void> {
+    const email = this.emailController.value;
+    const password = this.passwordController.value;
+    if (email === '') {
+      showToast('please enter your email.');
+      return;
+    }
+    if (password === '') {
+      showToast('please enter your password.');
+      return;
+    }
+    LoadingTools.showLoading();
+    let value: unknown;
+    try {
+      value = await Http.instance.post(LOGIN_PATH, {
+        email: email.trim(),
+        password: AesEncryption.encryption(password),
+        imei: 'imei',
+      });
+    } finally {
+      LoadingTools.hideLoading();
+    }
+    if (!isJsonObject(value)) return;
+    let user: UserEntity;
+    try {
+      user = UserEntity.fromJson(value);
+    } catch {
+      return;
+    }
+    void Global.saveToken(user.accessToken);
+    void Global.saveEmail(user.email);
+    void Global.savePassword(password);
+    void Global.saveUserid(user.appUserId);
+    Nav.offNamed('/home');
+  }
+}
