@@ -1,0 +1,92 @@
+/** Page objects of the advanced settings page and the Store and Profile tabs. */
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+
+import { BasePage } from './base_page';
+
+export class AdvancedSettingsPage extends BasePage {
+  get root(): Locator {
+    return this.byId('advanced-settings-page');
+  }
+  switchOf(name: 'sound' | 'headlight'): Locator {
+    return this.byId(`advanced-${name}`);
+  }
+  /** react-native-web draws a switch as a checkbox input inside its view. */
+  isOn(name: 'sound' | 'headlight'): Promise<boolean> {
+    return this.switchOf(name).locator('input').isChecked();
+  }
+  get preview(): Locator {
+    return this.byId('advanced-preview');
+  }
+  get selectAngle(): Locator {
+    return this.byId('advanced-direction-angle');
+  }
+  get directionValue(): Locator {
+    return this.byId('advanced-direction-value');
+  }
+  get confirm(): Locator {
+    return this.byId('advanced-confirm');
+  }
+  /** The common dialog's text and its actions. */
+  dialog(text: string): Locator {
+    return this.byId('dialog-overlay').getByText(text, { exact: true });
+  }
+  dialogButton(text: string): Locator {
+    return this.byId('dialog-overlay').getByText(text, { exact: true });
+  }
+  toast(text: string): Locator {
+    return this.byId('toast').getByText(text, { exact: true });
+  }
+}
+
+/** The home screen's parts that lead to the pages above. */
+export class HomeShell extends BasePage {
+  get root(): Locator {
+    return this.byId('home-page');
+  }
+  tab(name: 'home' | 'store' | 'profile'): Locator {
+    return this.byId(`tab-${name}`);
+  }
+  /** The live card's Wi-Fi mark once the mower is online. */
+  get onlineMark(): Locator {
+    return this.byId('card-wifi-on');
+  }
+  get myDevices(): Locator {
+    return this.byId('my-devices');
+  }
+  menuEntry(value: number): Locator {
+    return this.byId(`device-menu-${value}`);
+  }
+  get shop(): FrameLocator {
+    return this.page.frameLocator('[data-testid="store-webview"] iframe');
+  }
+  get snackBar(): Locator {
+    return this.byId('store-snackbar');
+  }
+  profileEntry(id: 'user' | 'help' | 'video' | 'manual' | 'settings'): Locator {
+    return this.byId(`profile-${id}`);
+  }
+}
+
+/** A page that is still a placeholder shows its argument; a built lawn preview is titled "Preview". */
+export class LawnPreview extends BasePage {
+  get root(): Locator {
+    return this.byId('scaffold-title')
+      .getByText('Preview', { exact: true })
+      .or(this.byId('placeholder-argument').getByText('Argument: true', { exact: true }));
+  }
+}
+
+export class PlaceholderArgument extends BasePage {
+  get root(): Locator {
+    return this.byId('placeholder-argument');
+  }
+}
+
+export function settingsPagesOf(page: Page) {
+  return {
+    home: new HomeShell(page),
+    settings: new AdvancedSettingsPage(page),
+    lawnPreview: new LawnPreview(page),
+    argument: new PlaceholderArgument(page),
+  };
+}
