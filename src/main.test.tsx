@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { Get } from './common/get';
 import { Global } from './common/global';
@@ -37,7 +37,7 @@ describe('app start', () => {
     expect(Nav.currentRoute).toBe('/');
     await advance(400);
     expect(Nav.currentRoute).toBe('/entrance');
-    expect(await screen.findByTestId('placeholder-entrance')).toBeTruthy();
+    expect(await screen.findByTestId('entrance-page')).toBeTruthy();
   });
 });
 
@@ -69,26 +69,5 @@ describe('splash routing', () => {
     await advance(0);
     expect(L10n.currentLanguageCode()).toBe('de');
     expect(Nav.currentRoute).toBe('/');
-  });
-
-  test('the placeholder login stores a token and opens home', async () => {
-    void Global.saveToken('');
-    render(<MyApp />);
-    await advance(2600);
-    await act(async () => {
-      void Nav.toNamed('/login');
-    });
-    fireEvent.changeText(await screen.findByTestId('login-email'), 'ann@example.com');
-    fireEvent.changeText(screen.getByTestId('login-token'), 'tok-1');
-    fireEvent.changeText(screen.getByTestId('login-userid'), '12');
-    const visitedAfterLogin: string[] = [];
-    Nav.stack.entries.listen((list) => visitedAfterLogin.push(list[list.length - 1].name));
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('login-submit'));
-    });
-    expect(Global.getToken()).toBe('tok-1');
-    expect(Global.getEmail()).toBe('ann@example.com');
-    expect(Global.getUserid()).toBe(12);
-    expect(visitedAfterLogin).toEqual(['/home']);
   });
 });

@@ -21,8 +21,7 @@ jest.mock('../src/platform/battery', () => jest.requireActual('../src/platform/b
 jest.mock('../src/platform/app_store', () => jest.requireActual('../src/platform/app_store/index.node'));
 // mqtt.js resolves to its ESM browser bundle here; views use its CommonJS build.
 jest.mock('mqtt', () => jest.requireActual('../node_modules/mqtt/build/index.js'));
-// Ports whose Node adapter is index.ts (the phone one would load otherwise).
-jest.mock('../src/platform/ble', () => jest.requireActual('../src/platform/ble/index.ts'));
-jest.mock('../src/platform/ble_bridge', () => jest.requireActual('../src/platform/ble_bridge/index.ts'));
-jest.mock('../src/platform/keep_awake', () => jest.requireActual('../src/platform/keep_awake/index.ts'));
-jest.mock('../src/platform/webview', () => jest.requireActual('../src/platform/webview/index.ts'));
+jest.mock('../src/platform/ble', () => jest.requireActual('../src/platform/ble/index.node'));
+jest.mock('../src/platform/ble_bridge', () => jest.requireActual('../src/platform/ble_bridge/index.node'));
+jest.mock('../src/platform/keep_awake', () => jest.requireActual('../src/platform/keep_awake/index.node'));
+jest.mock('../src/platform/webview', () => jest.requireActual('../src/platform/webview/index.node'));

@@ -16,7 +16,7 @@ export class SplashPage extends BasePage {
 
 export class EntrancePage extends BasePage {
   get root(): Locator {
-    return this.byId('entrance-page').or(this.byId('placeholder-entrance'));
+    return this.byId('entrance-page');
   }
   get loginButton(): Locator {
     return this.byId('entrance-login');
@@ -25,7 +25,7 @@ export class EntrancePage extends BasePage {
 
 export class LoginPage extends BasePage {
   get root(): Locator {
-    return this.byId('login-page').or(this.byId('placeholder-login'));
+    return this.byId('login-page');
   }
 }
 

@@ -42,15 +42,12 @@ function createChargerChannel(offNamed: boolean): void {
  * (unless it is silent or the caller switched the reason off).
  */
 export class ButtonIntercept {
-  private static _mowerStatusController: MowerStatusController | null = null;
-  private static _lawnController: LawnController | null = null;
-
   static get mowerStatusController(): MowerStatusController {
-    return (ButtonIntercept._mowerStatusController ??= Get.find(MowerStatusController));
+    return Get.find(MowerStatusController);
   }
 
   static get lawnController(): LawnController {
-    return (ButtonIntercept._lawnController ??= Get.find(LawnController));
+    return Get.find(LawnController);
   }
 
   /** The mower waits for its PIN. */

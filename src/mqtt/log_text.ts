@@ -1,5 +1,6 @@
 import type { Json } from '../controller/model/json';
 import { isJsonObject } from '../controller/model/json';
+import { Real } from '../common/device_json';
 
 /** Each byte as one character (codes 0 to 255), as device payloads are read. */
 export function bytesToLatin1(bytes: Uint8Array): string {
@@ -43,6 +44,7 @@ export function receivedLogText(payload: string): string {
 /** Map-literal text form: {key: value, key: value}, lists as [a, b], texts unquoted. */
 export function mapText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
+  if (value instanceof Real) return value.toString();
   if (Array.isArray(value)) return '[' + value.map(mapText).join(', ') + ']';
   if (typeof value === 'object') {
     const pairs = Object.entries(value as Json).map(([k, v]) => `${k}: ${mapText(v)}`);

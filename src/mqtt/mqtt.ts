@@ -37,8 +37,15 @@ export class Mqtt {
   static async resetForTests(): Promise<void> {
     const link = Mqtt._instance;
     Mqtt._instance = undefined;
-    if (link?.client)
-      await new Promise<void>((resolve) => link.client!.end(true, {}, () => resolve()));
+    const client = link?.client;
+    if (!client) return;
+    await new Promise<void>((resolve) => {
+      try {
+        client.end(true, {}, () => resolve());
+      } catch {
+        resolve();
+      }
+    });
   }
 
   client: MqttClient | undefined;

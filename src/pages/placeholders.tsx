@@ -1,8 +1,6 @@
 import { useState, type ComponentType } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Global } from '../common/global';
-import { useLoc } from '../l10n';
 import { binding, type Binding } from '../routes/binding';
 import { Nav } from '../routes/navigation';
 import { BaseController } from '../widgets/base_controller';
@@ -65,58 +63,6 @@ function Field(props: { label: string; value: string; onChange: (t: string) => v
   );
 }
 
-/** "/login" stand-in: stores a token (and the other sign-in values) and opens "/home". */
-export function LoginPage() {
-  const loc = useLoc();
-  const [email, setEmail] = useState(Global.getEmail());
-  const [password, setPassword] = useState('');
-  const [token, setToken] = useState('');
-  const [userId, setUserId] = useState(Global.getUserid() >= 0 ? String(Global.getUserid()) : '');
-  const submit = () => {
-    if (token.trim() === '') return;
-    void Global.saveToken(token.trim());
-    void Global.saveEmail(email.trim());
-    const id = Number.parseInt(userId, 10);
-    if (Number.isInteger(id)) void Global.saveUserid(id);
-    if (password !== '') void Global.savePassword(password);
-    Nav.offNamed('/home');
-  };
-  return (
-    <BaseScaffold
-      title={loc.login_in}
-      testID="placeholder-login"
-      body={
-        <ScrollView contentContainerStyle={styles.body}>
-          <Field label="E-mail" value={email} onChange={setEmail} testID="login-email" />
-          <Field label="Password" value={password} onChange={setPassword} testID="login-password" secure />
-          <Field label="Token" value={token} onChange={setToken} testID="login-token" />
-          <Field label="User id" value={userId} onChange={setUserId} testID="login-userid" />
-          <CommonButton text={loc.login_in} onPressed={submit} enable={token.trim() !== ''} testID="login-submit" />
-        </ScrollView>
-      }
-    />
-  );
-}
-
-/** "/entrance" stand-in: the sign-up and login entries. */
-export function EntrancePage() {
-  const loc = useLoc();
-  return (
-    <BaseScaffold
-      title="BRAMLEX"
-      testID="placeholder-entrance"
-      onBack={() => {}}
-      body={
-        <View style={[styles.body, styles.center]}>
-          <CommonButton text={loc.sign_up} onPressed={() => void Nav.toNamed('/signup')} testID="entrance-signup" />
-          <View style={styles.gap} />
-          <CommonButton text={loc.login_in} onPressed={() => void Nav.toNamed('/login')} testID="entrance-login" />
-        </View>
-      }
-    />
-  );
-}
-
 /** "/scanner" stand-in: a typed code is given back as the route's result. */
 export function QRViewPage() {
   const [code, setCode] = useState('');
@@ -151,10 +97,7 @@ export function VideoPage() {
 
 export const SchedulePage = placeholder('Schedule');
 export const SchedulePageBinding = placeholderBinding('SchedulePageLogic');
-export const AdvancedSettingsPage = placeholder('Advanced Settings');
 export const RenameDevicePage = placeholder('Rename');
-export const ManulControllerPage = placeholder('Manual Controller');
-export const ManulControllerPageBinding = placeholderBinding('ManulControllerPageLogic');
 export const WorkingRecordsPage = placeholder('Working records');
 export const RobotMessagesPage = placeholder('Robot messages');
 export const MessagePage = placeholder('Message');
@@ -181,10 +124,6 @@ export const Language = placeholder('Language');
 export const AboutPage = placeholder('About');
 export const RenamePage = placeholder('Name');
 export const WebviewPage = placeholder('Web page');
-export const HomePage = placeholder('Home');
-export const HomePageBinding = placeholderBinding('HomePageLogic');
-export const EntrancePageBinding = placeholderBinding('EntrancePageLogic');
-export const LoginPageBinding = placeholderBinding('LoginPageLogic');
 export const SignupPage = placeholder('Sign up');
 export const SignupPageBinding = placeholderBinding('SignupPageLogic');
 export const SettingsPage = placeholder('Settings');

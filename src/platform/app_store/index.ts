@@ -1,3 +1,2 @@
-export type { AppStorePort, StoreIds } from './types';
-export { listingAddress } from './types';
-export { appStore } from './memory';
+// Type-check entry; Metro and jest pick the platform files beside it.
+export * from './index.node';

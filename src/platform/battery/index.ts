@@ -1,3 +1,2 @@
-export type { BatteryPort } from './types';
-export { UNKNOWN_BATTERY_LEVEL } from './types';
-export { battery } from './memory';
+// Type-check entry; Metro and jest pick the platform files beside it.
+export * from './index.node';

@@ -1,6 +1,2 @@
-import type { StartBleBridge } from './types';
-
-export { BleBridgeLink } from './bridge_peripheral';
-
-/** Node and tests: peripherals are put in range by the tests themselves. */
-export const startBleBridge: StartBleBridge = () => {};
+// Type-check entry; Metro and jest pick the platform files beside it.
+export * from './index.node';

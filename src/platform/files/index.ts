@@ -1,2 +1,2 @@
-export type { DirEntry, FilesPort } from './types';
-export { files, createNodeFiles } from './node';
+// Type-check entry; Metro and jest pick the platform files beside it.
+export * from './index.node';

@@ -1,7 +1,2 @@
-import { RecordingKeepAwake } from './recorder';
-import type { KeepAwakePort } from './types';
-
-export type { KeepAwakeCall, KeepAwakePort } from './types';
-
-/** Node and tests: records the calls only. */
-export const KeepAwake: KeepAwakePort = new RecordingKeepAwake();
+// Type-check entry; Metro and jest pick the platform files beside it.
+export * from './index.node';

@@ -3,8 +3,5 @@ import type { MqttTransport } from './types';
 
 export type { MqttTransport } from './types';
 
-/**
- * The logic tests' preset resolves ".node.ts" before ".web.ts"; without this file they
- * would get the browser's WebSocket adapter.
- */
+/** Node and logic tests: plain TCP through Node's `net`. */
 export const mqttTransport: MqttTransport = nodeMqttTransport;

@@ -1,7 +1,2 @@
-import { nodeMqttTransport } from './node';
-import type { MqttTransport } from './types';
-
-export type { MqttTransport } from './types';
-
-/** Node and logic tests: plain TCP through Node's `net`. */
-export const mqttTransport: MqttTransport = nodeMqttTransport;
+// Type-check entry; Metro and jest pick the platform files beside it.
+export * from './index.node';

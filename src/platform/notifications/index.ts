@@ -1,2 +1,2 @@
-export type { NotificationsPort } from './types';
-export { notifications } from './node';
+// Type-check entry; Metro and jest pick the platform files beside it.
+export * from './index.node';

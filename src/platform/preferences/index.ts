@@ -1,3 +1,2 @@
-export type { OpenPreferences, PreferencesStore, PrefValue } from './types';
-export { MemoryPreferences } from './memory';
-export { openPreferences } from './node';
+// Type-check entry; Metro and jest pick the platform files beside it.
+export * from './index.node';

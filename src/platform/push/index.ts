@@ -1,2 +1,2 @@
-export type { PushMessage, PushPort } from './types';
-export { push } from './none';
+// Type-check entry; Metro and jest pick the platform files beside it.
+export * from './index.node';

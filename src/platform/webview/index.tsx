@@ -1,3 +1,2 @@
-// Node and type-check adapter: the test web view.
-export { WebView } from './fake';
-export type { WebChannel, WebViewProps } from './types';
+// Type-check entry; Metro and jest pick the platform files beside it.
+export * from './index.node';
