@@ -1,5 +1,6 @@
 import { Point } from '../../../common/point';
 import { fillsOldStatusFields, parseDriveFrame, type StatusFrame } from './frame_decoder';
+import { seededRandom as random } from '../../../../test/seeded_random';
 
 function frame(head: number, bytes: Record<number, number>): number[] {
   const out = new Array<number>(20).fill(0);
@@ -79,18 +80,6 @@ test.each([
 ])('firmware %i fills the older status fields: %s', (version, expected) => {
   expect(fillsOldStatusFields(version)).toBe(expected);
 });
-
-/** Small fixed-seed generator (mulberry32), so a failing case can be replayed. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 test('fuzzed frames never throw and decode to finite values', () => {
   const next = random(0x5eed);
