@@ -181,6 +181,29 @@ describe('buttons and tips', () => {
 });
 
 describe('map area', () => {
+
+  type Node = { type: unknown; props: Record<string, unknown>; children: (Node | string)[] };
+  
+  /** The outlines drawn on the map canvas, in canvas units (path data times the groups' scales). */
+  function drawnOutlines(): { points: number[][]; strokeWidth: number }[] {
+    const out: { points: number[][]; strokeWidth: number }[] = [];
+    const walk = (node: Node | string, k: number) => {
+      if (typeof node === 'string') return;
+      // Composite and host elements both carry the props: count the host's only.
+    const matrix = typeof node.type === 'string' ? (node.props.matrix as number[] | undefined) : undefined;
+      const scale = matrix ? k * matrix[0] : k;
+      if (node.type === 'RNSVGPath') {
+        const nums = String(node.props.d).match(/-?\d+(\.\d+)?/g)!.map((v) => Number(v) * scale);
+        const points: number[][] = [];
+        for (let i = 0; i < nums.length; i += 2) points.push([nums[i], nums[i + 1]]);
+        out.push({ points, strokeWidth: (node.props.strokeWidth as number) * scale });
+      }
+      for (const child of node.children) walk(child, scale);
+    };
+    walk(screen.getByTestId('manual-map-canvas') as unknown as Node, 1);
+    return out;
+  }
+
   function withMap(): ManulControllerPageLogic {
     Get.find(LawnController).workMaps.value = [
       new MapEntityItem({ selectable: true, fileName: 'map0', type: 'map', points: [new Point(0, 0), new Point(20, 0), new Point(20, 10), new Point(0, 10)] }),
@@ -205,6 +228,9 @@ describe('map area', () => {
     expect(screen.getByTestId('manual-map-layer')).toHaveStyle({ transform: [{ scale: 1.8 }] });
     expect(screen.getByTestId('manual-charger-mark')).toBeTruthy();
     expect(screen.getByTestId('manual-map-max')).toBeTruthy();
+    expect(drawnOutlines()).toEqual([
+      { points: [[300, 200], [700, 200], [700, 0], [300, 0]], strokeWidth: 2 },
+    ]);
   });
 
   test('the toggle switches to the fit view with full-size marks', () => {

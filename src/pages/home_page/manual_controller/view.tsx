@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path, Text as SvgText } from 'react-native-svg';
 
 import { argb } from '../../../common/color';
 import { Get } from '../../../common/get';
@@ -12,7 +11,7 @@ import { CircleStickOffsetCalculator, Joystick, JoystickMode, type StickDragDeta
 import { topOverlay } from '../../../widgets/overlay_store';
 import { JoyStick } from '../../build_map/build_map_page/widget/joy_stick';
 import { BuildMapPainter } from '../../build_map/build_map_page/widget/build_map_painter';
-import { pathData } from '../../build_map/build_map_page/widget/draw_ops';
+import { DrawOpsView } from '../../build_map/build_map_page/widget/build_map_canvas';
 import { followZoom } from '../../build_map/build_map_page/widget/map_canvas_transform';
 import type { AssetGenImage } from '../../../widgets/assets';
 import { DriveImages } from './images';
@@ -115,25 +114,7 @@ function MapArea({ logic }: { logic: ManulControllerPageLogic }) {
   return (
     <View style={[styles.mapArea, { margin: r(32) }]} testID="manual-map">
       <View style={[StyleSheet.absoluteFill, { transform: [{ scale: k }] }]} onLayout={onLayout} testID="manual-map-layer">
-        <Svg style={StyleSheet.absoluteFill} testID="manual-map-canvas">
-          {ops.map((op, i) =>
-            op.kind === 'path' ? (
-              <Path
-                key={i}
-                d={pathData(op.points, op.closed)}
-                fill={op.fill ?? 'none'}
-                stroke={op.stroke}
-                strokeWidth={op.strokeWidth}
-                strokeLinecap={op.cap}
-                strokeLinejoin={op.join}
-              />
-            ) : (
-              <SvgText key={i} x={op.x} y={op.y + op.fontSize} fontSize={op.fontSize} fill={op.color}>
-                {op.text}
-              </SvgText>
-            ),
-          )}
-        </Svg>
+        <DrawOpsView ops={ops} style={StyleSheet.absoluteFill} testID="manual-map-canvas" />
         {workMaps.length > 0 ? (
           <Image
             testID="manual-charger-mark"
