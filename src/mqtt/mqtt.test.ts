@@ -136,6 +136,21 @@ describe('connecting', () => {
     ]);
   });
 
+  test('a connect made during the 1 s pause of another is not repeated when the pause ends', async () => {
+    await connected();
+    broker.clear();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const paused = Mqtt.instance.connect(MOWER, STATION);
+    await broker.waitFor(() => broker.disconnects.length === 1);
+    await Mqtt.instance.connect(MOWER, STATION);
+    expect(Mqtt.instance.isConncected()).toBe(true);
+    await jest.advanceTimersByTimeAsync(1000);
+    await paused;
+    await broker.waitFor(() => broker.subscriptions.length === 2);
+    expect(broker.connects).toHaveLength(1);
+    expect(Mqtt.instance.isConncected()).toBe(true);
+  });
+
   test('a failed first connection is retried by the watchdog 5 s later', async () => {
     const equipment = Get.find(EquipmentController);
     equipment.mower.value = EquipmentEntity.fromJson({ sn: MOWER });
@@ -162,6 +177,44 @@ describe('connecting', () => {
     await jest.advanceTimersByTimeAsync(5000);
     await broker.waitFor(() => Mqtt.instance.isConncected() && broker.subscriptions.length === 2);
     expect(broker.connects).toHaveLength(1);
+  });
+
+  test('after sign-out and a sign-in with another account the link connects with the new id', async () => {
+    await connected();
+    const first = Mqtt.instance.client;
+    Mqtt.instance.disConnect();
+    await broker.waitFor(() => broker.disconnects.length === 1);
+    void Global.saveToken('');
+    await Mqtt.instance.connect(MOWER, STATION);
+    expect(Mqtt.instance.client).toBeUndefined();
+    expect(broker.connects).toHaveLength(1);
+
+    void Global.saveEmail('second@example.com');
+    void Global.saveToken('tok-456');
+    broker.clear();
+    await connected();
+    expect(Mqtt.instance.client).not.toBe(first);
+    expect(broker.connects.map((c) => [c.clientId, c.username])).toEqual([
+      [`second@example.com-tok-456`, `app:${MOWER}`],
+    ]);
+    const mower = Get.find(MowerStatusController);
+    const seen: number[] = [];
+    mower.battery.listen((b) => seen.push(b));
+    await broker.publish(
+      `Dart/Receive_mqtt/${MOWER}`,
+      '{"report_state_battery":{"battery_capacity":40}}',
+    );
+    await broker.waitFor(() => seen.length > 0);
+    expect(seen).toEqual([40]);
+  });
+
+  test('a new login token while connected replaces the client: the old id leaves the broker', async () => {
+    await connected();
+    void Global.saveToken('tok-new');
+    broker.clear();
+    await connected();
+    expect(broker.disconnects).toEqual([`${EMAIL}-${TOKEN}`]);
+    expect(broker.connects.map((c) => c.clientId)).toEqual([`${EMAIL}-tok-new`]);
   });
 
   test('disConnect keeps the client and both serial numbers', async () => {

@@ -53,6 +53,7 @@ export class Mqtt {
   mowerSn: string | undefined;
   chargerSn: string | undefined;
 
+  private _clientId: string | undefined;
   private _state: MqttConnectionState = 'disconnected';
   private readonly _subscribed = new Set<string>();
   private _connecting: Promise<void> | undefined;
@@ -73,6 +74,8 @@ export class Mqtt {
     // The watchdog lives in the dispatcher: it must run from the first attempt on, so that
     // a first connection that fails is retried.
     MqttDataHandler.start();
+    // A sign-in with another account (or a new token) needs a client with the new id.
+    if (this.client && this._clientId !== Mqtt._storedClientId()) await this._retireClient();
     if (!this.client) this._prepareClient();
     try {
       if (this.isConncected()) {
@@ -143,13 +146,19 @@ export class Mqtt {
     });
   }
 
-  private _prepareClient(): void {
-    console.log('mqtt init');
+  /** The stored e-mail, "-" and the stored login token; undefined when either is empty. */
+  private static _storedClientId(): string | undefined {
     const email = Global.getEmail();
     const token = Global.getToken();
-    if (!email || !token) return;
+    return email && token ? `${email}-${token}` : undefined;
+  }
+
+  private _prepareClient(): void {
+    console.log('mqtt init');
+    const clientId = Mqtt._storedClientId();
+    if (!clientId) return;
     const client = mqttTransport.createClient({
-      clientId: `${email}-${token}`,
+      clientId,
       protocolId: 'MQTT',
       protocolVersion: 4,
       keepalive: KEEP_ALIVE_S,
@@ -158,10 +167,33 @@ export class Mqtt {
       connectTimeout: CONNECT_TIMEOUT_MS,
       resubscribe: false,
     });
-    client.on('connect', () => this._onConnected());
-    client.on('close', () => this._onDisconnected());
+    // A retired client's late events must not touch the link.
+    client.on('connect', () => client === this.client && this._onConnected());
+    client.on('close', () => client === this.client && this._onDisconnected());
     client.on('error', (err) => console.log('mqtt error', err.message));
     this.client = client;
+    this._clientId = clientId;
+  }
+
+  /** Closes the client of the previous credentials and forgets it, with its listener. */
+  private async _retireClient(): Promise<void> {
+    const old = this.client!;
+    this.client = undefined;
+    this._clientId = undefined;
+    this.updatesSubscription?.();
+    this.updatesSubscription = undefined;
+    this._subscribed.clear();
+    this._state = 'disconnected';
+    await new Promise<void>((resolve) => {
+      try {
+        old.end(true, {}, () => resolve());
+      } catch (e) {
+        console.log('disconnect mqtt error.', e);
+        resolve();
+      }
+    });
+    // An attempt of the old client settles when it closes.
+    await this._connecting;
   }
 
   /** Starts one connection attempt and waits for its outcome; joins one already under way. */
@@ -169,6 +201,8 @@ export class Mqtt {
     if (this._connecting) return this._connecting;
     const attempt = (async () => {
       if (this._ending) await this._ending;
+      // Retired meanwhile, or connected by a connect made during this one's 1 s pause.
+      if (client !== this.client || this.isConncected()) return;
       await new Promise<void>((resolve) => {
         const settle = () => {
           client.removeListener('connect', settle);
