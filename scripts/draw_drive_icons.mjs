@@ -127,3 +127,22 @@ save('assets/images/lawn/lawn_charger.png', 52, 65, (x, y) => {
   }
   return ORANGE;
 });
+
+// Joystick base: a pale round pad with a chevron towards each direction.
+save('assets/images/home/icon_joystick_bg.png', 360, 360, (x, y) => {
+  const d = Math.hypot(x - 0.5, y - 0.5);
+  if (d > 0.497) return null;
+  const m = 0.06;
+  const i = 0.1;
+  const chevrons = [
+    [0.5 - m, i + m, 0.5, i, 0.5 + m, i + m],
+    [0.5 - m, 1 - i - m, 0.5, 1 - i, 0.5 + m, 1 - i - m],
+    [i + m, 0.5 - m, i, 0.5, i + m, 0.5 + m],
+    [1 - i - m, 0.5 - m, 1 - i, 0.5, 1 - i - m, 0.5 + m],
+  ];
+  for (const [ax, ay, bx, by, cx, cy] of chevrons) {
+    if (nearSegment(x, y, ax, ay, bx, by, 0.0075) || nearSegment(x, y, bx, by, cx, cy, 0.0075)) return [179, 178, 179, 255];
+  }
+  if (d > 0.486) return [226, 226, 228, 255];
+  return d < 0.275 ? [235, 235, 237, 255] : [244, 244, 245, 255];
+});

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Image, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { argb } from '../common/color';
 import type { Point } from '../common/point';
@@ -19,27 +18,14 @@ export {
   type StickOffsetCalculator,
 } from './joystick_logic';
 
+const baseImage = require('../../assets/images/home/icon_joystick_bg.png');
+
 const BASE = 180;
 const KNOB = 50;
 
-/** The joystick's base: a round pad with the four direction marks. */
+/** The joystick's base picture, `size` wide. */
 export function JoystickBase({ size }: { size: number }) {
-  const c = size / 2;
-  const mark = size * 0.06;
-  const inset = size * 0.1;
-  const chevron = (d: string) => (
-    <Path d={d} stroke={argb(0xffb3b2b3)} strokeWidth={size * 0.015} strokeLinecap="round" strokeLinejoin="round" fill="none" />
-  );
-  return (
-    <Svg width={size} height={size} testID="joystick-base">
-      <Circle cx={c} cy={c} r={c - 1} fill={argb(0xfff4f4f5)} stroke={argb(0xffe2e2e4)} strokeWidth={2} />
-      <Circle cx={c} cy={c} r={c * 0.55} fill={argb(0xffebebed)} />
-      {chevron(`M${c - mark} ${inset + mark}L${c} ${inset}L${c + mark} ${inset + mark}`)}
-      {chevron(`M${c - mark} ${size - inset - mark}L${c} ${size - inset}L${c + mark} ${size - inset - mark}`)}
-      {chevron(`M${inset + mark} ${c - mark}L${inset} ${c}L${inset + mark} ${c + mark}`)}
-      {chevron(`M${size - inset - mark} ${c - mark}L${size - inset} ${c}L${size - inset - mark} ${c + mark}`)}
-    </Svg>
-  );
+  return <Image source={baseImage} resizeMode="contain" style={{ width: size, height: size }} testID="joystick-base" />;
 }
 
 /** The knob: a filled circle with two soft shadows; `enabled` only picks the colours. */
