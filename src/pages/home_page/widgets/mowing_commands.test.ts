@@ -279,6 +279,34 @@ describe('timing and failed replies', () => {
     expect(done).toHaveBeenCalledWith(null);
   });
 
+  test('a replaced wait takes down its own overlay, never one another page put up since', () => {
+    onCardAction('Pause');
+    TimeoutTools.instance.startTimer(30, () => undefined);
+    jest.advanceTimersByTime(7000);
+    expect(LoadingTools.isShowing).toBe(false);
+    expect(toasts).toEqual(['Pause navigation failed,please try again.']);
+
+    onCardAction('Pause');
+    // The card's overlay is closed by the back action, and another page waits under its own.
+    LoadingTools.hideLoading();
+    LoadingTools.showLoading();
+    const other = jest.fn();
+    TimeoutTools.instance.startListenMqtt(other, mower().lastMessage, 'get_para_info_respond', 30);
+    jest.advanceTimersByTime(7000);
+    expect(toasts).toEqual(['Pause navigation failed,please try again.', 'Pause navigation failed,please try again.']);
+    expect(LoadingTools.isShowing).toBe(true);
+    expect(other).not.toHaveBeenCalled();
+  });
+
+  test('an ended wait leaves an overlay that another page put up meanwhile', () => {
+    startMowing(5, 1);
+    LoadingTools.hideLoading();
+    LoadingTools.showLoading();
+    replyFrom('mower', 'start_navigation_respond', 0);
+    expect(toasts).toEqual(['Start navigation successfully.']);
+    expect(LoadingTools.isShowing).toBe(true);
+  });
+
   test.each([
     ['start', 'station', { start_run: { mapName: 0, area: 2, cutterhigh: 1 } }],
     ['pause', 'station', { pause_run: null }],

@@ -13,6 +13,7 @@ import { Nav } from '../../../routes/navigation';
 import { commonDialog, closeDialog, kCupertinoModalPopupClose } from '../../../widgets/dialogs';
 import { showStartCuttingModal } from '../../../widgets/funs';
 import { LoadingTools } from '../../../widgets/loading_tools';
+import { overlays } from '../../../widgets/overlay_store';
 import { showToast } from '../../../widgets/toast';
 import type { CardAction } from './card_texts';
 import { commandMessage, replyType, type CommandKind, type Path, type StartParams } from './command_forms';
@@ -72,15 +73,35 @@ export function sendCommand(
   TimeoutTools.instance.startListenMqtt(finish, replies, replyType(kind, path), REPLY_SECONDS);
 }
 
-function finishWithToast(reply: Json | null, texts: { ok: string; failed: string }): void {
-  LoadingTools.hideLoading();
+/** The loading overlay a command stands under (its id), if one is up. */
+export type CommandOverlay = number | undefined;
+
+const loadingOverlayId = (): CommandOverlay => overlays.value.find((e) => e.kind === 'loading')?.id;
+
+/** Puts the loading overlay up and returns the one the command stands under. */
+function showCommandLoading(): CommandOverlay {
+  LoadingTools.showLoading();
+  return loadingOverlayId();
+}
+
+/** Hides the command's own overlay; one put up since by another page stays. */
+function hideCommandLoading(overlay: CommandOverlay): void {
+  if (overlay !== undefined && loadingOverlayId() === overlay) LoadingTools.hideLoading();
+}
+
+function finishWithToast(
+  overlay: CommandOverlay,
+  reply: Json | null,
+  texts: { ok: string; failed: string },
+): void {
+  hideCommandLoading(overlay);
   showToast(reply ? texts.ok : texts.failed);
 }
 
 /** Shows the overlay, sends one command and ends with its outcome toast. */
 function runSingle(kind: 'pause' | 'resume'): void {
-  LoadingTools.showLoading();
-  sendCommand(kind, currentPath(), (reply) => finishWithToast(reply, OUTCOME[kind]));
+  const overlay = showCommandLoading();
+  sendCommand(kind, currentPath(), (reply) => finishWithToast(overlay, reply, OUTCOME[kind]));
 }
 
 /** Start with the chosen height code and area code (the start sheet's callback). */
@@ -89,41 +110,41 @@ export function startMowing(cutterhigh: number, area: number): void {
     showToast(WORKING_TOAST);
     return;
   }
-  Global.saveDouble((cutterhigh + 2) * 10);
-  LoadingTools.showLoading();
+  void Global.saveDouble((cutterhigh + 2) * 10);
+  const overlay = showCommandLoading();
   const path = currentPath();
   sendCommand(
     'start',
     path,
     (reply) => {
       if (path === 'mower') Get.find(LawnController).coveringData.value = CoveringData.empty();
-      finishWithToast(reply, OUTCOME.start);
+      finishWithToast(overlay, reply, OUTCOME.start);
     },
     { area, cutterhigh },
   );
 }
 
-/** Return to the station; the overlay is already up. */
-export function gotoCharging(): void {
-  sendCommand('return', currentPath(), (reply) => finishWithToast(reply, OUTCOME.return));
+/** Return to the station; the overlay is already up (by default the one showing now). */
+export function gotoCharging(overlay: CommandOverlay = loadingOverlayId()): void {
+  sendCommand('return', currentPath(), (reply) => finishWithToast(overlay, reply, OUTCOME.return));
 }
 
-function failReturn(): void {
-  LoadingTools.hideLoading();
+function failReturn(overlay: CommandOverlay): void {
+  hideCommandLoading(overlay);
   showToast(OUTCOME.return.failed);
 }
 
 /** End the work, then return; the second command keeps the first one's path. */
 export function endAndBack(): void {
-  LoadingTools.showLoading();
+  const overlay = showCommandLoading();
   const path = currentPath();
   sendCommand('end', path, (reply) => {
     if (!reply) {
-      failReturn();
+      failReturn(overlay);
       return;
     }
     const sendReturn = () =>
-      sendCommand('return', path, (r) => finishWithToast(r, OUTCOME.return));
+      sendCommand('return', path, (r) => finishWithToast(overlay, r, OUTCOME.return));
     if (path === 'mower') sendReturn();
     else setTimeout(sendReturn, RELAY_PAUSE_MS);
   });
@@ -131,19 +152,19 @@ export function endAndBack(): void {
 
 /** Pause the work, then return; the return chooses its path again. */
 export function pauseAndBack(): void {
-  LoadingTools.showLoading();
+  const overlay = showCommandLoading();
   if (mowerCtl().status.value === MowerStatus.pause) {
-    gotoCharging();
+    gotoCharging(overlay);
     return;
   }
   const path = currentPath();
   sendCommand('pause', path, (reply) => {
     if (!reply) {
-      failReturn();
+      failReturn(overlay);
       return;
     }
-    if (path === 'mower') gotoCharging();
-    else setTimeout(gotoCharging, RELAY_PAUSE_MS);
+    if (path === 'mower') gotoCharging(overlay);
+    else setTimeout(() => gotoCharging(overlay), RELAY_PAUSE_MS);
   });
 }
 
@@ -188,8 +209,7 @@ function clickBack(): void {
     RETURN_CONFIRM_TEXT,
     () => {
       closeDialog();
-      LoadingTools.showLoading();
-      gotoCharging();
+      gotoCharging(showCommandLoading());
     },
     'Yes',
     'No',
