@@ -286,6 +286,19 @@ describe('operation log', () => {
     expect(log).not.toMatch(/SECRET|tok-123/);
   });
 
+  test('an unreadable reply is logged too, its secrets masked', async () => {
+    server.on('POST', '/api/cut', () => ({
+      body: '{"success":true,"code":200,"value":{"code":"SECRET-C","email":"me@x.y","accessToken":"SECRET-T',
+    }));
+    await expect(http.post('/api/cut', { a: 1 })).resolves.toBeNull();
+    expect(toasts()).toEqual([NETWORK]);
+    await settleLog();
+    const log = await todaysLog();
+    expect(log).toContain('response data of /api/cut is: {"success":true,"code":200');
+    expect(log).toContain('{"code":"***","email":"me@x.y","accessToken":"***"');
+    expect(log).not.toContain('SECRET');
+  });
+
   test('secret query values are left out of the logged path', async () => {
     server.reply('GET', '/api/check', { success: true, code: 200 });
     await http.get(withQuery('/api/check', { email: 'me@x.y', code: 'SECRET-Q' }));

@@ -17,7 +17,7 @@ import { Nav } from '../routes/navigation';
 import { showToast } from '../widgets/toast';
 import { BaseResponse } from './base_response';
 import { formFile } from './form_file';
-import { redact, redactPath, SECRET_KEYS } from './log_redact';
+import { redact, redactPath, redactText, SECRET_KEYS } from './log_redact';
 import { generateRandomString } from './random_string';
 
 export { BaseResponse } from './base_response';
@@ -193,7 +193,16 @@ export class Http {
         throw new HttpStatusError(reply.response.status);
       }
       const text = await reply.read((r) => r.text());
-      const body: unknown = text.trim() === '' ? null : JSON.parse(text);
+      let body: unknown = null;
+      try {
+        body = text.trim() === '' ? null : JSON.parse(text);
+      } catch (e) {
+        // an unreadable reply is still logged, with what looks like a secret masked
+        void logToLocal(
+          `response data of ${logPath} is: ${redactText(text, SECRET_KEYS, KEEP_ENVELOPE_CODE)}`,
+        );
+        throw e;
+      }
       void logToLocal(`response data of ${logPath} is: ${logReply(body, text)}`);
       if (body === null) return null;
       envelope = BaseResponse.fromJson(body);

@@ -64,3 +64,22 @@ export function redactPath(path: string, keys: ReadonlySet<string> = SECRET_KEYS
     .join('&');
   return `${path.slice(0, q)}?${query}`;
 }
+
+/**
+ * Text that is not JSON (a broken or cut-off reply) with the value after any quoted secret
+ * key masked, as far as the text runs. Keys in `keepNumbers` stay when their value is not a
+ * text (the reply envelope's numeric "code").
+ */
+export function redactText(
+  text: string,
+  keys: ReadonlySet<string> = SECRET_KEYS,
+  keepNumbers: ReadonlySet<string> = new Set(),
+): string {
+  return text.replace(
+    /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*(?:"|$)|[^,{}[\]"\s]*)/g,
+    (whole, key: string, colon: string, value: string) =>
+      keys.has(key) && !(keepNumbers.has(key) && !value.startsWith('"'))
+        ? `"${key}"${colon}"${HIDDEN}"`
+        : whole,
+  );
+}
