@@ -3,12 +3,12 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Global } from './common/global';
 import { setScreenSize } from './common/screen_util';
 import { SplashPage } from './pages/splash_page/splash_page';
-import { AppNavigator } from './routes/app_navigator';
+import { AppNavigator, navigatorRef } from './routes/app_navigator';
 import { AppRoutes } from './routes/app_routes';
 import { Nav } from './routes/navigation';
-import { startUp } from './startup';
 import { OverlayHost } from './widgets/overlay_host';
 
 Nav.configure(AppRoutes.routes);
@@ -29,10 +29,13 @@ export function MyApp() {
   );
 }
 
+/** The one root navigator; route changes go through it. */
+MyApp.navigatorKey = navigatorRef;
+
 let started: Promise<void> | null = null;
 
 /** Runs start-up once per process. */
-export function main(run: () => Promise<void> = startUp): Promise<void> {
+export function main(run: () => Promise<void> = () => Global.init()): Promise<void> {
   return (started ??= run());
 }
 

@@ -1,4 +1,14 @@
-import { MemoryPreferences, type PreferencesStore, type PrefValue } from '../platform/preferences';
+import { putControllers } from '../controller';
+import { notifications as defaultNotifications, type NotificationsPort } from '../platform/notifications';
+import { orientation as defaultOrientation, type OrientationPort } from '../platform/orientation';
+import {
+  MemoryPreferences,
+  openPreferences as defaultOpenPreferences,
+  type PreferencesStore,
+  type PrefValue,
+} from '../platform/preferences';
+import { push as defaultPush, type PushPort } from '../platform/push';
+import { CmdNum, CMD_NUM_SEED_LIMIT } from './cmd_num';
 import { hashPassword, verifyPassword } from './password_hash';
 
 /** Keys of the do-not-remind and tip flags (only ever set to true). */
@@ -10,6 +20,28 @@ export type FlagKey =
   | 'dont_remind_build_map'
   | 'dont_remind_channel3'
   | 'dont_remind_modify_map';
+
+/** What start-up talks to; tests pass fakes. */
+export interface StartupPorts {
+  orientation: Pick<OrientationPort, 'lockPortrait' | 'setSystemUi'>;
+  openPreferences: () => Promise<PreferencesStore>;
+  putControllers: () => void;
+  push: Pick<PushPort, 'start'>;
+  notifications: Pick<NotificationsPort, 'isDenied' | 'request'>;
+  /** A number in [0, 1). */
+  random: () => number;
+  print: (text: string) => void;
+}
+
+export const defaultStartupPorts: StartupPorts = {
+  orientation: defaultOrientation,
+  openPreferences: defaultOpenPreferences,
+  putControllers,
+  push: defaultPush,
+  notifications: defaultNotifications,
+  random: Math.random,
+  print: (t) => console.log(t),
+};
 
 function report(p: Promise<void>): void {
   p.catch((e) => console.warn('preference write failed', e));
@@ -23,6 +55,30 @@ function report(p: Promise<void>): void {
 export class Global {
   static _prefs: PreferencesStore = new MemoryPreferences();
   private static _pendingPassword: Promise<void> = Promise.resolve();
+
+  /**
+   * Runs once before the root view is shown: portrait lock (awaited), system bars, the
+   * preferences store (awaited), the five controllers in order, push start-up (not awaited),
+   * the notification permission check (awaited; the request itself is not), the command counter.
+   */
+  static async init(ports: StartupPorts = defaultStartupPorts): Promise<void> {
+    const fail = (e: unknown) => ports.print(`error ${e}`);
+    // A failing step is reported and start-up goes on: the app must still open.
+    await ports.orientation.lockPortrait().catch(fail);
+    background(() => Global.setSystemUi(ports.orientation), fail);
+    Global.attach(await ports.openPreferences().catch((e) => (fail(e), new MemoryPreferences())));
+    ports.putControllers();
+    background(() => ports.push.start(), fail);
+    if (await ports.notifications.isDenied().catch((e) => (fail(e), false))) {
+      background(() => ports.notifications.request(), fail);
+    }
+    CmdNum.seed(Math.floor(ports.random() * CMD_NUM_SEED_LIMIT));
+  }
+
+  /** Status bar transparent with dark icons, navigation bar white with dark icons; both shown. */
+  static setSystemUi(orientation: Pick<OrientationPort, 'setSystemUi'> = defaultOrientation): Promise<void> {
+    return orientation.setSystemUi();
+  }
 
   /** Start-up hands over the opened store. */
   static attach(prefs: PreferencesStore): void {
@@ -115,5 +171,14 @@ export class Global {
   /** Sets the flag to true; flags are never cleared. */
   static saveBool(key: FlagKey): Promise<void> {
     return Global._write(key, true);
+  }
+}
+
+/** Starts a step without waiting for it; a failure is only reported. */
+function background(step: () => Promise<unknown>, report: (e: unknown) => void): void {
+  try {
+    step().catch(report);
+  } catch (e) {
+    report(e);
   }
 }

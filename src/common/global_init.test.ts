@@ -1,7 +1,6 @@
-import { CmdNum, CMD_NUM_SEED_LIMIT } from './common/cmd_num';
-import { Global } from './common/global';
-import { MemoryPreferences } from './platform/preferences';
-import { startUp, type StartupPorts } from './startup';
+import { CmdNum, CMD_NUM_SEED_LIMIT } from './cmd_num';
+import { Global, type StartupPorts } from './global';
+import { MemoryPreferences } from '../platform/preferences';
 
 interface Deferred {
   promise: Promise<void>;
@@ -56,7 +55,7 @@ describe('start-up', () => {
   test('runs the steps in order and waits only where it must', async () => {
     const f = fakePorts();
     let done = false;
-    const run = startUp(f.ports).then(() => (done = true));
+    const run = Global.init(f.ports).then(() => (done = true));
 
     await flush();
     expect(f.log).toEqual(['lockPortrait']);
@@ -83,7 +82,7 @@ describe('start-up', () => {
     f.lock.resolve();
     f.prefsGate.resolve();
     f.deniedGate.resolve();
-    await startUp(f.ports);
+    await Global.init(f.ports);
     await flush();
     expect(f.log).not.toContain('request');
   });
@@ -94,7 +93,7 @@ describe('start-up', () => {
     f.ports.orientation.lockPortrait = () => Promise.reject(new Error('no lock'));
     f.ports.push.start = () => Promise.reject(new Error('offline'));
     f.ports.notifications.isDenied = () => Promise.reject(new Error('no service'));
-    await startUp(f.ports);
+    await Global.init(f.ports);
     await flush();
     expect(f.log).toEqual(
       expect.arrayContaining(['print error Error: no lock', 'print error Error: offline', 'print error Error: no service']),
@@ -111,7 +110,7 @@ describe('start-up', () => {
     f.prefsGate.resolve();
     f.deniedGate.resolve();
     f.ports.random = () => rnd;
-    await startUp(f.ports);
+    await Global.init(f.ports);
     expect(CmdNum.current).toBe(seed);
     expect(CmdNum.next()).toBe(seed + 1);
   });

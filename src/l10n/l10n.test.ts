@@ -46,6 +46,7 @@ describe('L10n', () => {
     ['ru', 'English'],
     ['zh', 'English'],
     ['xx', 'English'],
+    ['constructor', 'English'],
   ])('getLanguageName(%s) = %s', (code, name) => {
     expect(L10n.getLanguageName(code)).toBe(name);
   });

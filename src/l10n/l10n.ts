@@ -1,14 +1,14 @@
 import { Obs } from '../common/obs';
 import { isSupportedLocale, languageCodeOf, lookupAppLocalizations, type AppLocalizations } from './app_localizations';
 
-const names: Record<string, string> = {
-  de: 'Deutsch',
-  es: 'Español',
-  fr: 'Français',
-  it: 'Italiano',
-  nl: 'Nederlands',
-  sv: 'Svenska',
-};
+const names = new Map<string, string>([
+  ['de', 'Deutsch'],
+  ['es', 'Español'],
+  ['fr', 'Français'],
+  ['it', 'Italiano'],
+  ['nl', 'Nederlands'],
+  ['sv', 'Svenska'],
+]);
 
 /** The app's current locale ("en" at start); views that read it redraw when it changes. */
 export const currentLocale = new Obs<string>('en');
@@ -19,7 +19,7 @@ export const L10n = {
 
   /** A language's own name; "English" for every code not named. */
   getLanguageName(code: string): string {
-    return names[code] ?? 'English';
+    return names.get(code) ?? 'English';
   },
 
   /** Makes `code` the app's locale; an unsupported code falls back to "en". */
