@@ -7,6 +7,7 @@ import { Codes, type Envelope, ok, refuse } from './envelope';
 import { aesDecrypt, checkSignature } from './signature';
 import type { Store } from './store';
 import { helpPages } from './help_pages';
+import { ACCOUNT_PUBLIC_PATHS, accountApi } from './account_api';
 
 /** A fault a test asks the stand-in to play on the next requests to one path. */
 export interface RouteFault {
@@ -29,7 +30,7 @@ export interface ApiOptions {
 }
 
 /** Paths open without a login token. */
-const PUBLIC_PATHS = new Set(['/api/kuvo-user/appUser/login']);
+const PUBLIC_PATHS = new Set(['/api/kuvo-user/appUser/login', ...ACCOUNT_PUBLIC_PATHS]);
 
 const MAP_FILE_PREFIX = '/api/kuvo-file-server/file/map/';
 
@@ -306,6 +307,8 @@ export function createApi({ settings, store, control, now = Date.now }: ApiOptio
   app.post('/api/kuvo-file-server/log/uploadAppOperateLog', upload.single('file'), (req, res) => {
     if (recordUpload(req, res, store.logUploads)) send(res, ok());
   });
+
+  app.use(accountApi({ settings, store, now }));
 
   app.use((_req, res) => {
     send(res, refuse(Codes.notFound, 'No such endpoint'));
