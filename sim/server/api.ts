@@ -7,6 +7,7 @@ import { Codes, type Envelope, ok, refuse } from './envelope';
 import { aesDecrypt, checkSignature } from './signature';
 import type { Store } from './store';
 import { helpPages } from './help_pages';
+import { messageApi } from './message_api';
 import { ACCOUNT_PUBLIC_PATHS, accountApi } from './account_api';
 
 /** A fault a test asks the stand-in to play on the next requests to one path. */
@@ -272,11 +273,7 @@ export function createApi({ settings, store, control, now = Date.now }: ApiOptio
     send(res, ok(plan ? { startTime: plan.startTime, week: plan.week, areaFileAlias: plan.areaFileAlias } : null));
   });
 
-  app.post('/api/bramlex-message/message/queryMsgMenuByUserId', (_req, res) => {
-    const id = res.locals.user.appUserId;
-    const robotMsgUnread = store.data.messages.filter((m) => m.appUserId === id && !m.read).length;
-    send(res, ok({ robotMsgUnread }));
-  });
+  app.use(messageApi(store, now));
 
   app.post('/api/kuvo-data/appManage/queryNewVersion', (_req, res) => {
     send(res, ok({ ...store.appVersion }));
