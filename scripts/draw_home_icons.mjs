@@ -1,4 +1,4 @@
-// Draws the simple packaged pictures of the home, entrance, login and mowing-sheet screens.
+// Draws the simple packaged pictures of the home, entrance, login, account and mowing-sheet screens.
 // Run: node scripts/draw_home_icons.mjs   (writes only files that are missing)
 import fs from 'node:fs';
 import path from 'node:path';
@@ -382,4 +382,35 @@ icon('assets/images/user/icon_eye_close.png', 32, (c) => {
   c.line(6, 22, 4, 26, 2, W);
   c.line(16, 23, 16, 28, 2, W);
   c.line(26, 22, 28, 26, 2, W);
+});
+// Account screens: label icons (white, tinted where shown) and the settings rows.
+icon('assets/images/user/icon_person.png', 32, (c) => {
+  c.circle(16, 10, 6, W);
+  c.ring(16, 30, 12, 12, W, Math.PI, Math.PI * 2);
+});
+icon('assets/images/user/icon_shield.png', 32, (c) => {
+  c.poly([[16, 3], [28, 8], [26, 20], [16, 29], [6, 20], [4, 8]], W);
+});
+const ROW = [69, 45, 83, 255];
+icon('assets/images/user/icon_reset_password.png', 32, (c) => {
+  c.rect(7, 15, 25, 29, ROW);
+  c.ring(16, 15, 8, 3, ROW, Math.PI, Math.PI * 2);
+  c.circle(16, 22, 2, W);
+});
+icon('assets/images/user/icon_delete_account.png', 32, (c) => {
+  c.circle(13, 10, 6, ROW);
+  c.ring(13, 30, 11, 11, ROW, Math.PI, Math.PI * 2);
+  c.line(21, 19, 29, 27, 3, RED);
+  c.line(29, 19, 21, 27, 3, RED);
+});
+icon('assets/images/user/icon_language.png', 32, (c) => {
+  c.ring(16, 16, 13, 2.5, ROW);
+  c.line(3, 16, 29, 16, 2.5, ROW);
+  c.line(16, 3, 16, 29, 2.5, ROW);
+  c.ring(16, 16, 13, 2.5, ROW, Math.PI * 0.4, Math.PI * 0.6);
+});
+icon('assets/images/user/icon_about.png', 32, (c) => {
+  c.ring(16, 16, 13, 2.5, ROW);
+  c.circle(16, 10, 2, ROW);
+  c.rect(14.5, 14, 17.5, 24, ROW);
 });

@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 
 import {
-  AboutPage,
   AddChargerPage,
   AddChargerPageBinding,
   AddMowerPage,
@@ -10,11 +9,7 @@ import {
   BuildMapPageBinding,
   ChooseMapTypePage,
   ChooseMapTypePageBinding,
-  DeleteAccountPage,
   EquipmentDetailPage,
-  ForgotPasswordPage,
-  ForgotPasswordPageBinding,
-  Language,
   LawnPage,
   LawnPageBinding,
   MessagePage,
@@ -23,22 +18,27 @@ import {
   PdfviewPage,
   PreBuildMapPage,
   PreBuildMapPageBinding,
-  ProfilePage,
   QRViewPage,
   RenameDevicePage,
-  RenamePage,
-  ResetPasswordPage,
   RobotMessagesPage,
   SchedulePage,
   SchedulePageBinding,
-  SettingsPage,
-  SignupPage,
-  SignupPageBinding,
   VideoPage,
   WebviewPage,
   WorkingRecordsPage,
   ViewPinPage,
 } from '../pages/placeholders';
+import { ForgotPasswordPageBinding } from '../pages/user/forgot_password_page/binding';
+import { ForgotPasswordPage } from '../pages/user/forgot_password_page/view';
+import { ProfilePage } from '../pages/user/profile/profile_page';
+import { RenamePage } from '../pages/user/profile/rename_page';
+import { AboutPage } from '../pages/user/settings/about_page';
+import { DeleteAccountPage } from '../pages/user/settings/delete_account_page';
+import { Language } from '../pages/user/settings/language_page';
+import { ResetPasswordPage } from '../pages/user/settings/reset_password_page';
+import { SettingsPage } from '../pages/user/settings/settings_page';
+import { SignupPageBinding } from '../pages/user/signup_page/binding';
+import { SignupPage } from '../pages/user/signup_page/view';
 import { HomePageBinding } from '../pages/home_page/binding';
 import { HomePage } from '../pages/home_page/view';
 import { EntrancePageBinding } from '../pages/user/entrance_page/binding';

@@ -10,5 +10,10 @@ export const UserAssets = {
   iconEyeOpen: new AssetGenImage('assets/images/user/icon_eye_open.png', require('../../../assets/images/user/icon_eye_open.png')),
   iconLock: new AssetGenImage('assets/images/user/icon_lock.png', require('../../../assets/images/user/icon_lock.png')),
   logo: new AssetGenImage('assets/images/user/logo.png', require('../../../assets/images/user/logo.png')),
+  iconPerson: new AssetGenImage('assets/images/user/icon_person.png', require('../../../assets/images/user/icon_person.png')),
+  iconShield: new AssetGenImage('assets/images/user/icon_shield.png', require('../../../assets/images/user/icon_shield.png')),
+  iconResetPassword: new AssetGenImage('assets/images/user/icon_reset_password.png', require('../../../assets/images/user/icon_reset_password.png')),
+  iconDeleteAccount: new AssetGenImage('assets/images/user/icon_delete_account.png', require('../../../assets/images/user/icon_delete_account.png')),
+  iconLanguage: new AssetGenImage('assets/images/user/icon_language.png', require('../../../assets/images/user/icon_language.png')),
+  iconAbout: new AssetGenImage('assets/images/user/icon_about.png', require('../../../assets/images/user/icon_about.png')),
 };
-

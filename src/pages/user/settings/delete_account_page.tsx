@@ -1,0 +1,54 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { argb } from '../../../common/color';
+import { Get } from '../../../common/get';
+import { h, r, sp, w } from '../../../common/screen_util';
+import { useObs } from '../../../common/use_obs';
+import { MowerStatus } from '../../../controller/model/mower_status';
+import { MowerStatusController } from '../../../controller/mower_status_controller';
+import { BaseScaffold } from '../../../widgets/base_scaffold';
+import { CommonButton } from '../../../widgets/common_button';
+import { deleteAccount } from './settings_actions';
+
+export const DELETE_ACCOUNT_TEXT =
+  'Once the account is deleted, the following information will be cleared and cannot be recovered.Including but not limited to the following information\n\n\nAccount Logins\n\nAll personal profiles\n\nAll network connected device data';
+
+const RED = argb(0xfff44336);
+
+/** "/deleteAccount": what is lost, and the button (grey while mowing). */
+export function DeleteAccountPage() {
+  const status = useObs(Get.find(MowerStatusController).status);
+  return (
+    <BaseScaffold
+      title="Delete account"
+      testID="delete-account-page"
+      body={
+        <View style={styles.body}>
+          <View style={styles.icon}>
+            <Svg width={r(80)} height={r(80)} viewBox="0 0 24 24">
+              <Circle cx={12} cy={12} r={11} fill={RED} />
+              <Path d="M12 6 L12 14" stroke="#FFFFFF" strokeWidth={2.4} strokeLinecap="round" />
+              <Circle cx={12} cy={17.5} r={1.4} fill="#FFFFFF" />
+            </Svg>
+          </View>
+          <Text style={styles.text} testID="delete-account-text">
+            {DELETE_ACCOUNT_TEXT}
+          </Text>
+          <View style={styles.spacer} />
+          <View style={styles.button}>
+            <CommonButton testID="delete-account-submit" text="Delete Account" enable={status !== MowerStatus.mowing} onPressed={deleteAccount} />
+          </View>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, paddingHorizontal: w(30) },
+  icon: { alignItems: 'center', marginTop: h(40), marginBottom: h(24) },
+  text: { color: '#333333', fontSize: sp(14), textAlign: 'left', lineHeight: sp(20) },
+  spacer: { flex: 1 },
+  button: { alignItems: 'center', marginBottom: h(50) },
+});

@@ -1,0 +1,57 @@
+import { AesEncryption } from '../../../base/aes_encryption';
+import { Http } from '../../../base/http';
+import { obs } from '../../../common/obs';
+import { Nav } from '../../../routes/navigation';
+import { LoadingTools } from '../../../widgets/loading_tools';
+import { checkAccountForm, CodeFormLogic, storeLogin } from '../account_form';
+
+export const SEND_REGIST_CODE_PATH = '/api/kuvo-user/validate/sendAppRegistEmailCode';
+export const VALID_REGIST_CODE_PATH = '/api/kuvo-user/validate/validAppRegistEmailCode';
+export const REGIST_PATH = '/api/kuvo-user/appUser/regist';
+
+/** Logic of "/signup": a mailed code, then the new account, signed in at once. */
+export class SignupPageLogic extends CodeFormLogic {
+  readonly firstNameController = obs('');
+  readonly lastNameController = obs('');
+  protected readonly sendCodePath = SEND_REGIST_CODE_PATH;
+
+  /** The local checks, then the code check; true leaves the overlay up for the registration. */
+  async _verifyForm(): Promise<boolean> {
+    const email = this.emailController.value.trim();
+    const typed = [this.firstNameController, this.lastNameController, this.codeController, this.passwordController, this.confirmPasswordController];
+    const ok = checkAccountForm({
+      allFilled: email !== '' && typed.every((f) => f.value !== ''),
+      email,
+      password: this.passwordController.value,
+      confirm: this.confirmPasswordController.value,
+    });
+    if (!ok) return false;
+    LoadingTools.showLoading();
+    const result = await Http.instance.post(VALID_REGIST_CODE_PATH, { email, code: this.codeController.value }).catch(() => null);
+    if (result === true) return true;
+    LoadingTools.hideLoading();
+    return false;
+  }
+
+  async signup(): Promise<void> {
+    if (!(await this._verifyForm())) return;
+    const password = this.passwordController.value;
+    let value: unknown;
+    try {
+      value = await Http.instance.post(REGIST_PATH, {
+        email: this.emailController.value.trim(),
+        firstName: this.firstNameController.value,
+        lastName: this.lastNameController.value,
+        password: AesEncryption.encryption(password),
+        imei: 'imei',
+      });
+    } finally {
+      LoadingTools.hideLoading();
+    }
+    if (storeLogin(value, password)) Nav.offNamed('/videoPlay');
+  }
+
+  logIn(): void {
+    Nav.offNamed('/login');
+  }
+}
