@@ -98,10 +98,6 @@ export function VideoPage() {
 export const SchedulePage = placeholder('Schedule');
 export const SchedulePageBinding = placeholderBinding('SchedulePageLogic');
 export const RenameDevicePage = placeholder('Rename');
-export const WorkingRecordsPage = placeholder('Working records');
-export const RobotMessagesPage = placeholder('Robot messages');
-export const MessagePage = placeholder('Message');
-export const MessagePageBinding = placeholderBinding('MessagePageLogic');
 export const OtaPage = placeholder('Firmware upgrade');
 export const AddMowerPage = placeholder('Add mower');
 export const AddMowerPageBinding = placeholderBinding('AddMowerPageLogic');

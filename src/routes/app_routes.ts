@@ -12,20 +12,16 @@ import {
   EquipmentDetailPage,
   LawnPage,
   LawnPageBinding,
-  MessagePage,
-  MessagePageBinding,
   OtaPage,
   PdfviewPage,
   PreBuildMapPage,
   PreBuildMapPageBinding,
   QRViewPage,
   RenameDevicePage,
-  RobotMessagesPage,
   SchedulePage,
   SchedulePageBinding,
   VideoPage,
   WebviewPage,
-  WorkingRecordsPage,
   ViewPinPage,
 } from '../pages/placeholders';
 import { ForgotPasswordPageBinding } from '../pages/user/forgot_password_page/binding';
@@ -40,6 +36,10 @@ import { SettingsPage } from '../pages/user/settings/settings_page';
 import { SignupPageBinding } from '../pages/user/signup_page/binding';
 import { SignupPage } from '../pages/user/signup_page/view';
 import { HomePageBinding } from '../pages/home_page/binding';
+import { MessagePageBinding } from '../pages/user/message_page/binding';
+import { MessagePage } from '../pages/user/message_page/view';
+import { RobotMessagesPage } from '../pages/user/robot_messages_page/robot_messages_page';
+import { WorkingRecordsPage } from '../pages/user/working_records_page/working_records_page';
 import { HomePage } from '../pages/home_page/view';
 import { EntrancePageBinding } from '../pages/user/entrance_page/binding';
 import { EntrancePage } from '../pages/user/entrance_page/view';
