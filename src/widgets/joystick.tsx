@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Image, PanResponder, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { argb } from '../common/color';
 import type { Point } from '../common/point';
@@ -25,7 +25,14 @@ const KNOB = 50;
 
 /** The joystick's base picture, `size` wide. */
 export function JoystickBase({ size }: { size: number }) {
-  return <Image source={baseImage} resizeMode="contain" style={{ width: size, height: size }} testID="joystick-base" />;
+  // Neither a hit target nor selectable: a browser would otherwise select the picture during one
+  // drag of the knob and start dragging it at the next. (userSelect is read by the web renderer.)
+  const box = { width: size, height: size, userSelect: 'none' } as ViewStyle;
+  return (
+    <View pointerEvents="none" style={box}>
+      <Image source={baseImage} resizeMode="contain" style={{ width: size, height: size }} testID="joystick-base" />
+    </View>
+  );
 }
 
 /** The knob: a filled circle with two soft shadows; `enabled` only picks the colours. */
