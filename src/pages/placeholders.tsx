@@ -112,9 +112,7 @@ export const ChooseMapTypePageBinding = placeholderBinding('ChooseMapTypePageLog
 export const LawnPage = placeholder('My Lawn');
 export const LawnPageBinding = placeholderBinding('LawnPageLogic');
 export const ViewPinPage = placeholder('PIN');
-export const WebviewPage = placeholder('Web page');
 export const EquipmentDetailPage = placeholder('Device details');
-export const PdfviewPage = placeholder('Document');
 
 const styles = StyleSheet.create({
   body: { padding: 24 },

@@ -13,7 +13,6 @@ import {
   LawnPage,
   LawnPageBinding,
   OtaPage,
-  PdfviewPage,
   PreBuildMapPage,
   PreBuildMapPageBinding,
   QRViewPage,
@@ -21,7 +20,6 @@ import {
   SchedulePage,
   SchedulePageBinding,
   VideoPage,
-  WebviewPage,
   ViewPinPage,
 } from '../pages/placeholders';
 import { ForgotPasswordPageBinding } from '../pages/user/forgot_password_page/binding';
@@ -36,6 +34,8 @@ import { SettingsPage } from '../pages/user/settings/settings_page';
 import { SignupPageBinding } from '../pages/user/signup_page/binding';
 import { SignupPage } from '../pages/user/signup_page/view';
 import { HomePageBinding } from '../pages/home_page/binding';
+import { PdfviewPage } from '../pages/webview/pdfview_page';
+import { WebviewPage } from '../pages/webview/webview_page';
 import { MessagePageBinding } from '../pages/user/message_page/binding';
 import { MessagePage } from '../pages/user/message_page/view';
 import { RobotMessagesPage } from '../pages/user/robot_messages_page/robot_messages_page';

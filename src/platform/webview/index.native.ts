@@ -6,7 +6,7 @@ import type { WebViewProps } from './types';
 export type { WebChannel, WebViewProps } from './types';
 
 /** react-native-webview with the channel made from its message bridge. */
-export function WebView({ url, channel, trustedOrigin, debuggingEnabled, mediaAutoplay, style, testID }: WebViewProps) {
+export function WebView({ url, channel, trustedOrigin, debuggingEnabled, mediaAutoplay, onLoadStart, style, testID }: WebViewProps) {
   const trusted = trustedOriginFor(url, trustedOrigin);
   const onMessage = (e: WebViewMessageEvent) => {
     if (!channel) return;
@@ -19,6 +19,7 @@ export function WebView({ url, channel, trustedOrigin, debuggingEnabled, mediaAu
     javaScriptEnabled: true,
     injectedJavaScriptBeforeContentLoaded: channel ? channelScript(channel.name) : undefined,
     onMessage,
+    onLoadStart: onLoadStart ? () => onLoadStart() : undefined,
     webviewDebuggingEnabled: debuggingEnabled === true,
     mediaPlaybackRequiresUserAction: mediaAutoplay !== true,
     allowsInlineMediaPlayback: true,

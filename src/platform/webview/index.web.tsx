@@ -6,12 +6,20 @@ import type { WebViewProps } from './types';
 export type { WebChannel, WebViewProps } from './types';
 
 /** An iframe; the page posts the channel envelope to its parent with window.postMessage. */
-export function WebView({ url, channel, trustedOrigin, mediaAutoplay, style, testID }: WebViewProps) {
+export function WebView({ url, channel, trustedOrigin, mediaAutoplay, onLoadStart, style, testID }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const onMessage = useRef(channel?.onMessage);
   useEffect(() => {
     onMessage.current = channel?.onMessage;
   });
+  const loadStart = useRef(onLoadStart);
+  useEffect(() => {
+    loadStart.current = onLoadStart;
+  });
+  // An iframe reports no start of its load: it starts as soon as its address is set.
+  useEffect(() => {
+    loadStart.current?.();
+  }, [url]);
   const channelName = channel?.name;
   const trusted = trustedOriginFor(url, trustedOrigin);
 

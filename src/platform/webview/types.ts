@@ -16,6 +16,8 @@ export interface WebViewProps {
   trustedOrigin?: string;
   /** Web-content debugging (phone); switch on only in development builds. */
   debuggingEnabled?: boolean;
+  /** Called when a page starts loading. */
+  onLoadStart?: () => void;
   /** Lets media play without a user gesture. */
   mediaAutoplay?: boolean;
   style?: StyleProp<ViewStyle>;
