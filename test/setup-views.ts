@@ -25,5 +25,6 @@ jest.mock('../src/platform/ble', () => jest.requireActual('../src/platform/ble/i
 jest.mock('../src/platform/ble_bridge', () => jest.requireActual('../src/platform/ble_bridge/index.node'));
 jest.mock('../src/platform/keep_awake', () => jest.requireActual('../src/platform/keep_awake/index.node'));
 jest.mock('../src/platform/webview', () => jest.requireActual('../src/platform/webview/index.node'));
+jest.mock('../src/platform/video_player', () => jest.requireActual('../src/platform/video_player/index.node'));
 jest.mock('../src/platform/pdf_viewer', () => jest.requireActual('../src/platform/pdf_viewer/index.node'));
 jest.mock('../src/platform/packaged_text', () => jest.requireActual('../src/platform/packaged_text/index.node'));

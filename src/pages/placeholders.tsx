@@ -80,21 +80,6 @@ export function QRViewPage() {
   );
 }
 
-/** "/videoPlay" stand-in: ending the guide opens "/home". */
-export function VideoPage() {
-  return (
-    <BaseScaffold
-      title="Installation video"
-      testID="placeholder-video"
-      body={
-        <View style={[styles.body, styles.center]}>
-          <CommonButton text="Finish" onPressed={() => Nav.offNamed('/home')} testID="video-finish" />
-        </View>
-      }
-    />
-  );
-}
-
 export const SchedulePage = placeholder('Schedule');
 export const SchedulePageBinding = placeholderBinding('SchedulePageLogic');
 export const RenameDevicePage = placeholder('Rename');

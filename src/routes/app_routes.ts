@@ -19,7 +19,6 @@ import {
   RenameDevicePage,
   SchedulePage,
   SchedulePageBinding,
-  VideoPage,
   ViewPinPage,
 } from '../pages/placeholders';
 import { ForgotPasswordPageBinding } from '../pages/user/forgot_password_page/binding';
@@ -34,6 +33,7 @@ import { SettingsPage } from '../pages/user/settings/settings_page';
 import { SignupPageBinding } from '../pages/user/signup_page/binding';
 import { SignupPage } from '../pages/user/signup_page/view';
 import { HomePageBinding } from '../pages/home_page/binding';
+import { VideoPage } from '../pages/user/video_page/video_page';
 import { PdfviewPage } from '../pages/webview/pdfview_page';
 import { WebviewPage } from '../pages/webview/webview_page';
 import { MessagePageBinding } from '../pages/user/message_page/binding';
