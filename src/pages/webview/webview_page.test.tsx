@@ -13,16 +13,19 @@ function showWith(arg: unknown, page: ReactElement) {
   render(<RouteContext.Provider value={entry}>{page}</RouteContext.Provider>);
 }
 
+const { packagedText } = jest.requireActual<typeof import('../../platform/packaged_text/index.node')>(
+  '../../platform/packaged_text/index.node',
+);
+let reads: jest.SpyInstance;
+
+/** Past the first frame and any read of a packaged file. */
 async function settle() {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });
-  // the packaged file is read from disk
-  for (let i = 0; i < 20 && !FakeWebView.props; i++) {
-    await act(async () => {
-      await new Promise((r) => jest.requireActual<typeof import('timers')>('timers').setImmediate(r));
-    });
-  }
+  await act(async () => {
+    await Promise.all(reads.mock.results.map((r) => Promise.resolve(r.value).catch(() => undefined)));
+  });
 }
 
 beforeEach(() => {
@@ -30,6 +33,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   FakeWebView.reset();
   Nav.reset([], '/webview');
+  reads = jest.spyOn(packagedText, 'read');
 });
 
 afterEach(() => {
@@ -56,8 +60,7 @@ describe('web viewer', () => {
   });
 
   test('non-ASCII letters of a packaged file stay intact', async () => {
-    const { packagedText } = jest.requireActual<typeof import('../../platform/packaged_text/index.node')>('../../platform/packaged_text/index.node');
-    jest.spyOn(packagedText, 'read').mockResolvedValue('<p>Größe – 草坪</p>');
+    reads.mockResolvedValue('<p>Größe – 草坪</p>');
     showWith(new WebviewArguments('Doc', 'assets/files/bramlexUserAgreement.html'), <WebviewPage />);
     await settle();
     const url = FakeWebView.props!.url;
