@@ -2,12 +2,11 @@ import { AesEncryption } from '../../../base/aes_encryption';
 import { Http } from '../../../base/http';
 import { Global } from '../../../common/global';
 import { obs } from '../../../common/obs';
-import { isJsonObject } from '../../../controller/model/json';
 import { Nav } from '../../../routes/navigation';
 import { BaseController } from '../../../widgets/base_controller';
 import { LoadingTools } from '../../../widgets/loading_tools';
 import { showToast } from '../../../widgets/toast';
-import { UserEntity } from '../model/user_entity';
+import { storeLogin } from '../account_form';
 
 export const LOGIN_PATH = '/api/kuvo-user/appUser/login';
 
@@ -66,17 +65,6 @@ export class LoginPageLogic extends BaseController {
     } finally {
       LoadingTools.hideLoading();
     }
-    if (!isJsonObject(value)) return;
-    let user: UserEntity;
-    try {
-      user = UserEntity.fromJson(value);
-    } catch {
-      return;
-    }
-    void Global.saveToken(user.accessToken);
-    void Global.saveEmail(user.email);
-    void Global.savePassword(password);
-    void Global.saveUserid(user.appUserId);
-    Nav.offNamed('/home');
+    if (storeLogin(value, password)) Nav.offNamed('/home');
   }
 }
