@@ -327,6 +327,11 @@ icon('assets/images/schedule/icon_confirm.png', s, (c) => {
   c.line(14, 25, 21, 32, 4, W);
   c.line(21, 32, 35, 17, 4, W);
 });
+icon('assets/images/schedule/icon_add.png', s, (c) => {
+  c.circle(24, 24, 22, BTN);
+  c.line(24, 13, 24, 35, 4, W);
+  c.line(13, 24, 35, 24, 4, W);
+});
 icon('assets/images/buildMap/ic_success.png', s, (c) => {
   c.circle(24, 24, 22, TEAL);
   c.line(14, 25, 21, 32, 4, W);

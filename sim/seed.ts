@@ -1,4 +1,4 @@
-/** The demo account and its devices, maps and plans the stand-in starts with. */
+/** The demo account and its devices and maps the stand-in starts with (plans: server/schedule_api.ts). */
 import { createHash } from 'node:crypto';
 
 export const DEMO_EMAIL = 'demo@bramlex.test';
@@ -58,13 +58,6 @@ export interface MowerMaps {
   archive?: Buffer;
 }
 
-export interface Plan {
-  sn: string;
-  startTime: string;
-  week: string;
-  areaFileAlias: string;
-}
-
 export interface RobotMessage {
   appUserId: number;
   read: boolean;
@@ -77,7 +70,6 @@ export interface SeedData {
   accounts: Account[];
   equipment: Equipment[];
   maps: Record<string, MowerMaps>;
-  plans: Plan[];
   messages: RobotMessage[];
 }
 
@@ -157,7 +149,6 @@ export function seedData(): SeedData {
         ],
       },
     },
-    plans: [{ sn: MOWER_SN, startTime: '09:30', week: 'Sat', areaFileAlias: 'Front lawn' }],
     messages: [
       { appUserId: DEMO_USER_ID, read: false, contentEn: 'Mowing finished.', level: 'info', createrTime: '2024-05-04 11:42:10' },
     ],

@@ -8,6 +8,7 @@ import { aesDecrypt, checkSignature } from './signature';
 import type { Store } from './store';
 import { helpPages } from './help_pages';
 import { messageApi } from './message_api';
+import { scheduleApi } from './schedule_api';
 import { ACCOUNT_PUBLIC_PATHS, accountApi } from './account_api';
 
 /** A fault a test asks the stand-in to play on the next requests to one path. */
@@ -268,10 +269,7 @@ export function createApi({ settings, store, control, now = Date.now }: ApiOptio
     );
   });
 
-  app.post('/api/kuvo-data/cutGrassPlan/queryRecentCutGrassPlan', (req, res) => {
-    const plan = store.data.plans.find((p) => p.sn === text(body(req).sn));
-    send(res, ok(plan ? { startTime: plan.startTime, week: plan.week, areaFileAlias: plan.areaFileAlias } : null));
-  });
+  app.use(scheduleApi(store));
 
   app.use(messageApi(store, now));
 

@@ -80,20 +80,14 @@ export function QRViewPage() {
   );
 }
 
-export const SchedulePage = placeholder('Schedule');
-export const SchedulePageBinding = placeholderBinding('SchedulePageLogic');
 export const RenameDevicePage = placeholder('Rename');
 export const OtaPage = placeholder('Firmware upgrade');
 export const AddMowerPage = placeholder('Add mower');
 export const AddMowerPageBinding = placeholderBinding('AddMowerPageLogic');
 export const AddChargerPage = placeholder('Add charging station');
 export const AddChargerPageBinding = placeholderBinding('AddChargerPageLogic');
-export const PreBuildMapPage = placeholder('Before mapping');
-export const PreBuildMapPageBinding = placeholderBinding('PreBuildMapPageLogic');
 export const BuildMapPage = placeholder('Build map');
 export const BuildMapPageBinding = placeholderBinding('BuildMapPageLogic');
-export const ChooseMapTypePage = placeholder('Choose map type');
-export const ChooseMapTypePageBinding = placeholderBinding('ChooseMapTypePageLogic');
 export const LawnPage = placeholder('My Lawn');
 export const LawnPageBinding = placeholderBinding('LawnPageLogic');
 export const ViewPinPage = placeholder('PIN');

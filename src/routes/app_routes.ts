@@ -7,20 +7,20 @@ import {
   AddMowerPageBinding,
   BuildMapPage,
   BuildMapPageBinding,
-  ChooseMapTypePage,
-  ChooseMapTypePageBinding,
   EquipmentDetailPage,
   LawnPage,
   LawnPageBinding,
   OtaPage,
-  PreBuildMapPage,
-  PreBuildMapPageBinding,
   QRViewPage,
   RenameDevicePage,
-  SchedulePage,
-  SchedulePageBinding,
   ViewPinPage,
 } from '../pages/placeholders';
+import { SchedulePageBinding } from '../pages/schedule/binding';
+import { SchedulePage } from '../pages/schedule/view';
+import { ChooseMapTypePageBinding } from '../pages/build_map/choose_map_type_page/binding';
+import { ChooseMapTypePage } from '../pages/build_map/choose_map_type_page/view';
+import { PreBuildMapPageBinding } from '../pages/build_map/pre_build_map_page/binding';
+import { PreBuildMapPage } from '../pages/build_map/pre_build_map_page/view';
 import { ForgotPasswordPageBinding } from '../pages/user/forgot_password_page/binding';
 import { ForgotPasswordPage } from '../pages/user/forgot_password_page/view';
 import { ProfilePage } from '../pages/user/profile/profile_page';

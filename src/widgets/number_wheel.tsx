@@ -1,0 +1,146 @@
+import { useEffect, useRef } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+/** Copies of the values an endless wheel lays out; it starts in the middle copy. */
+const LOOP_COPIES = 21;
+
+export interface NumberWheelProps {
+  /** Values 0 … count − 1. */
+  count: number;
+  value: number;
+  /** Runs whenever the middle value changes, also while the wheel still turns. */
+  onChange: (value: number) => void;
+  /** After the last value comes the first again. */
+  loop?: boolean;
+  itemHeight: number;
+  width: number;
+  format?: (value: number) => string;
+  fontSize?: number;
+  testID?: string;
+}
+
+const two = (n: number) => (n < 10 ? `0${n}` : `${n}`);
+
+/**
+ * A vertical number wheel showing three values, the chosen one in the middle. It turns by
+ * dragging or by a tap on a shown value; a `value` given from outside turns it there.
+ */
+export function NumberWheel({
+  count,
+  value,
+  onChange,
+  loop = false,
+  itemHeight,
+  width,
+  format = two,
+  fontSize = 20,
+  testID,
+}: NumberWheelProps) {
+  const rows = loop ? count * LOOP_COPIES : count;
+  const base = loop ? count * Math.floor(LOOP_COPIES / 2) : 0;
+  const scroll = useRef<ScrollView>(null);
+  /** Row in the middle and the value last reported. */
+  const row = useRef(base + value);
+  const reported = useRef(value);
+
+  const valueOf = (r: number) => ((r % count) + count) % count;
+  const clampRow = (r: number) => Math.max(0, Math.min(rows - 1, r));
+
+  const scrollToRow = (r: number, animated: boolean) => {
+    row.current = r;
+    scroll.current?.scrollTo({ y: r * itemHeight, animated });
+  };
+
+  // A value set from outside: turn to the nearest row that shows it.
+  useEffect(() => {
+    reported.current = value;
+    if (valueOf(row.current) === value) return;
+    let target = value;
+    if (loop) {
+      const cur = row.current;
+      const copy = Math.floor(cur / count) * count;
+      const candidates = [copy - count + value, copy + value, copy + count + value].map(clampRow);
+      target = candidates.reduce((a, b) => (Math.abs(b - cur) < Math.abs(a - cur) ? b : a));
+    }
+    scrollToRow(target, false);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [value, count, loop]);
+
+  const select = (r: number) => {
+    row.current = r;
+    const v = valueOf(r);
+    if (v !== reported.current) {
+      reported.current = v;
+      onChange(v);
+    }
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    select(clampRow(Math.round(e.nativeEvent.contentOffset.y / itemHeight)));
+  };
+  const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const r = clampRow(Math.round(e.nativeEvent.contentOffset.y / itemHeight));
+    select(r);
+    // An endless wheel goes back to its middle copy so it never reaches an end.
+    const recentred = loop ? base + valueOf(r) : r;
+    scrollToRow(recentred, recentred === r);
+  };
+
+  const items = [];
+  for (let r = 0; r < rows; r++) {
+    const v = valueOf(r);
+    items.push(
+      <Pressable
+        key={r}
+        style={{ height: itemHeight, justifyContent: 'center' }}
+        onPress={() => {
+          scrollToRow(r, true);
+          select(r);
+        }}
+      >
+        <Text style={[styles.text, { fontSize }]}>{format(v)}</Text>
+      </Pressable>,
+    );
+  }
+
+  return (
+    <View style={{ width, height: itemHeight * 3 }} testID={testID} accessibilityValue={{ text: format(value) }}>
+      <View pointerEvents="none" style={[styles.band, { top: itemHeight, height: itemHeight }]} />
+      <ScrollView
+        ref={scroll}
+        testID={testID ? `${testID}-scroll` : undefined}
+        showsVerticalScrollIndicator={false}
+        snapToInterval={itemHeight}
+        decelerationRate="fast"
+        scrollEventThrottle={16}
+        contentOffset={{ x: 0, y: (base + value) * itemHeight }}
+        contentContainerStyle={{ paddingVertical: itemHeight }}
+        onScroll={onScroll}
+        onMomentumScrollEnd={settle}
+        onScrollEndDrag={settle}
+      >
+        {items}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { textAlign: 'center', color: '#000000', fontVariant: ['tabular-nums'] },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#C8C8C8',
+  },
+});
