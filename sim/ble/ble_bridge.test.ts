@@ -3,7 +3,7 @@ import { WebSocket } from 'ws';
 import { SimCentral } from '../../src/platform/ble/sim_central';
 import type { BleCharacteristic, BleService, ScanResult } from '../../src/platform/ble/types';
 import { BleBridgeLink, type BridgeSocket } from '../../src/platform/ble_bridge/bridge_peripheral';
-import { parseDriveFrame } from '../../src/pages/home_page/manual_controller/frame_decoder';
+import { parseDriveFrame } from '../../src/ble/drive_frames';
 import { type BleBridge, startBleBridge } from './ble_bridge';
 import { COMMAND_CHAR, FRAME_CHAR, MOWER_SERVICE } from './ble_mower';
 

@@ -7,6 +7,8 @@ export const MOWER_SERVICE = '00000201-0000-1000-8000-00805f9b34fb';
 export const COMMAND_CHAR = '00000011-0000-1000-8000-00805f9b34fb';
 export const FRAME_CHAR = '00000021-0000-1000-8000-00805f9b34fb';
 
+import { MapRecording, type SavedMap } from './map_recording';
+
 const CHUNK = 20;
 /** Top speed (joystick fully up, or the forward arrow), metres per second. */
 const TOP_SPEED = 0.5;
@@ -55,10 +57,10 @@ function units(v: number): [number, number] {
   return [Math.floor(cents / 100), cents % 100];
 }
 
-export function headingFrame(heading: number): Uint8Array {
+export function headingFrame(heading: number, insideMap = false): Uint8Array {
   const f = new Uint8Array(CHUNK);
   const [whole, hundredths] = units(heading);
-  f.set([0x63, 0x63, heading < 0 ? 1 : 0, whole, hundredths]);
+  f.set([0x63, 0x63, heading < 0 ? 1 : 0, whole, hundredths, 0, insideMap ? 0x10 : 0]);
   return f;
 }
 
@@ -71,6 +73,10 @@ export interface StatusFields {
   rechargeStatus: number;
   x: number;
   y: number;
+  /** Map recording: ready (byte 7), closing flags (byte 8), area flags (byte 14). */
+  ready?: boolean;
+  closing?: number;
+  area?: number;
 }
 
 export function statusFrame(s: StatusFields): Uint8Array {
@@ -79,10 +85,13 @@ export function statusFrame(s: StatusFields): Uint8Array {
   f[1] = 0x62;
   f[2] = s.pinLock ? 1 : 0;
   f[3] = s.rtk ? 1 : 0;
+  f[7] = s.ready ? 1 : 0;
+  f[8] = (s.closing ?? 0) & 0xff;
   f[9] = s.docked ? 2 : 0;
   f[11] = s.taskMode & 0xff;
   f[12] = s.workStatus & 0xff;
   f[13] = s.rechargeStatus & 0xff;
+  f[14] = (s.area ?? 0) & 0xff;
   f[15] = (s.x < 0 ? 0x10 : 0) | (s.y < 0 ? 0x01 : 0);
   const [xw, xh] = units(s.x);
   const [yw, yh] = units(s.y);
@@ -118,6 +127,9 @@ export class BleMower {
   };
   /** Every command received, decoded, oldest first (the browser tests read it). */
   readonly received: unknown[] = [];
+  /** Map recording (map_recording.ts); `onMapSaved` hears each map saved for good. */
+  onMapSaved: ((map: SavedMap) => void) | null = null;
+  readonly recording = new MapRecording((m) => this.onMapSaved?.(m));
 
   private speed = 0;
   private turn = 0;
@@ -186,12 +198,17 @@ export class BleMower {
     this.received.push(json);
     if (this.received.length > 500) this.received.shift();
     const cmd = json as Record<string, unknown>;
-    const reply = (name: string, result: number) => {
-      for (const chunk of framedReply({ type: `${name}_respond`, message: { result, value: null } })) {
+    const reply = (name: string, result: number, value: unknown = null) => {
+      for (const chunk of framedReply({ type: `${name}_respond`, message: { result, value } })) {
         notify(COMMAND_CHAR, chunk);
       }
     };
-    if ('go_to_charge' in cmd) {
+    const name = Object.keys(cmd)[0] ?? '';
+    const recorded = this.recording.command(name, cmd[name], { x: this.x, y: this.y });
+    if (recorded) {
+      if (name === 'auto_recharge' && recorded.result === 0 && !this.docked) this.returning = true;
+      reply(name, recorded.result, recorded.value);
+    } else if ('go_to_charge' in cmd) {
       const result = this.control.pinLock ? 1 : this.control.commandResult;
       if (result === 0 && !this.docked) this.returning = true;
       reply('go_to_charge', result);
@@ -225,6 +242,15 @@ export class BleMower {
 
   /** Advances the mower by `dtMs`. */
   step(now: number, dtMs: number): void {
+    this.drive(now, dtMs);
+    const back = this.recording.moved({ x: this.x, y: this.y });
+    if (back) {
+      this.x = back.x;
+      this.y = back.y;
+    }
+  }
+
+  private drive(now: number, dtMs: number): void {
     const dt = dtMs / 1000;
     if (this.returning) {
       if (this.control.failReturn) return;
@@ -259,7 +285,7 @@ export class BleMower {
   frames(): Uint8Array[] {
     if (this.control.silent) return [];
     return [
-      headingFrame(this.heading),
+      headingFrame(this.heading, this.recording.insideWorkMap({ x: this.x, y: this.y })),
       statusFrame({
         pinLock: this.control.pinLock,
         rtk: true,
@@ -269,6 +295,9 @@ export class BleMower {
         rechargeStatus: this.returning && this.control.failReturn ? 1 : 0,
         x: this.x,
         y: this.y,
+        ready: true,
+        closing: this.recording.closingFlags({ x: this.x, y: this.y }),
+        area: this.docked ? 0 : this.recording.areaFlags({ x: this.x, y: this.y }),
       }),
     ];
   }

@@ -1,6 +1,6 @@
-import { Point } from '../../../common/point';
-import { fillsOldStatusFields, parseDriveFrame, type StatusFrame } from './frame_decoder';
-import { seededRandom as random } from '../../../../test/seeded_random';
+import { Point } from '../common/point';
+import { fillsOldStatusFields, parseDriveFrame, type StatusFrame } from './drive_frames';
+import { seededRandom as random } from '../../test/seeded_random';
 
 function frame(head: number, bytes: Record<number, number>): number[] {
   const out = new Array<number>(20).fill(0);

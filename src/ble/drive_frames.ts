@@ -1,4 +1,4 @@
-import { Point } from '../../../common/point';
+import { Point } from '../common/point';
 
 /** Length of every frame the mower pushes on its frame characteristic. */
 export const FRAME_LENGTH = 20;

@@ -5,8 +5,6 @@ import {
   AddChargerPageBinding,
   AddMowerPage,
   AddMowerPageBinding,
-  BuildMapPage,
-  BuildMapPageBinding,
   EquipmentDetailPage,
   LawnPage,
   LawnPageBinding,
@@ -19,6 +17,8 @@ import { SchedulePageBinding } from '../pages/schedule/binding';
 import { SchedulePage } from '../pages/schedule/view';
 import { ChooseMapTypePageBinding } from '../pages/build_map/choose_map_type_page/binding';
 import { ChooseMapTypePage } from '../pages/build_map/choose_map_type_page/view';
+import { BuildMapPageBinding } from '../pages/build_map/build_map_page/binding';
+import { BuildMapPage } from '../pages/build_map/build_map_page/view';
 import { PreBuildMapPageBinding } from '../pages/build_map/pre_build_map_page/binding';
 import { PreBuildMapPage } from '../pages/build_map/pre_build_map_page/view';
 import { ForgotPasswordPageBinding } from '../pages/user/forgot_password_page/binding';

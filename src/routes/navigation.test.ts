@@ -1,4 +1,5 @@
 import { Get } from '../common/get';
+import { BuildMapArguments, BuildMapType } from '../pages/build_map/build_map_page/build_map_arguments';
 import { ChooseArguments } from '../pages/build_map/choose_map_type_page/choose_arguments';
 import { EquipmentDetailArguments } from '../pages/equipment/equipment_detail_arguments';
 import { WebviewArguments } from '../pages/webview/webview_arguments';
@@ -158,7 +159,7 @@ describe('Nav', () => {
   test('backUntil pops to the named route', () => {
     void Nav.toNamed('/home');
     void Nav.toNamed('/chooseMapType', new ChooseArguments(false, false, null, false, false));
-    void Nav.toNamed('/buildMap', {});
+    void Nav.toNamed('/buildMap', new BuildMapArguments(BuildMapType.map, null, 2));
     expect(Nav.backUntil('/chooseMapType')).toBe(true);
     expect(Nav.currentRoute).toBe('/chooseMapType');
     expect(Nav.backUntil('/signup')).toBe(false);

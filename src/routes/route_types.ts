@@ -1,3 +1,4 @@
+import type { BuildMapArguments } from '../pages/build_map/build_map_page/build_map_arguments';
 import type { ChooseArguments } from '../pages/build_map/choose_map_type_page/choose_arguments';
 import type { EquipmentDetailArguments } from '../pages/equipment/equipment_detail_arguments';
 import type { WebviewArguments } from '../pages/webview/webview_arguments';
@@ -17,8 +18,7 @@ export interface RouteArgs {
   '/scanner': undefined;
   '/addCharger': undefined;
   '/preBuildMap': ChooseArguments;
-  /** The mapping page's own argument record (its type moves here when that page lands). */
-  '/buildMap': unknown;
+  '/buildMap': BuildMapArguments;
   '/chooseMapType': ChooseArguments;
   /** true opens the preview of the planned mowing path. */
   '/lawn': boolean | undefined;

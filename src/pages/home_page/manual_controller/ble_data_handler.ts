@@ -3,7 +3,7 @@ import type { Obs } from '../../../common/obs';
 import type { Point } from '../../../common/point';
 import type { MowerStatusController } from '../../../controller/mower_status_controller';
 import { BuildMapStep } from './drive_types';
-import { type DriveFrame, fillsOldStatusFields, parseDriveFrame } from './frame_decoder';
+import { type DriveFrame, fillsOldStatusFields, parseDriveFrame } from '../../../ble/drive_frames';
 
 /** What the manual controller's frames write. */
 export interface DriveFrameTarget {

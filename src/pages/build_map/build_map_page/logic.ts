@@ -1,0 +1,963 @@
+import { BleTools, BleUuids, bytesToText, decodeBleReply } from '../../../ble/ble_tools';
+import type { BleCharacteristic, BleDevice, BleService, JsonMap, ScanResult } from '../../../ble/ble_tools';
+import { ButtonIntercept } from '../../../common/button_intercept';
+import { CmdNum } from '../../../common/cmd_num';
+import { Get } from '../../../common/get';
+import { Global } from '../../../common/global';
+import { logToLocal } from '../../../common/log_utils';
+import { obs } from '../../../common/obs';
+import { Point } from '../../../common/point';
+import { ChargerStatusController } from '../../../controller/charger_status_controller';
+import { EquipmentController } from '../../../controller/equipment_controller';
+import { LawnController } from '../../../controller/lawn_controller';
+import { MowerStatusController } from '../../../controller/mower_status_controller';
+import { Http } from '../../../base/http';
+import { Mqtt } from '../../../mqtt/mqtt';
+import { MqttDataHandler } from '../../../mqtt/mqtt_data_handler';
+import { TimeoutTools } from '../../../mqtt/timeout_tools';
+import { files } from '../../../platform/files';
+import { KeepAwake } from '../../../platform/keep_awake';
+import { orientation } from '../../../platform/orientation';
+import { Nav } from '../../../routes/navigation';
+import { BaseController } from '../../../widgets/base_controller';
+import { closeDialog, commonDialog, showTipsDialog } from '../../../widgets/dialogs';
+import { LoadingTools } from '../../../widgets/loading_tools';
+import { type OverlayEntry, overlays, topOverlay } from '../../../widgets/overlay_store';
+import { showToast } from '../../../widgets/toast';
+import { HomePageLogic } from '../../home_page/logic';
+import { ChooseMapTypePageLogic } from '../choose_map_type_page/logic';
+import {
+  showAddChargingToMap0Intro,
+  showAddChargingToUnicomIntro,
+  showAddMapIntro,
+  showAddObstaciesIntro,
+  showAddUnicomIntro,
+  showAutoBuildModal,
+  showBuildMapIntro,
+  showModifyMapIntro,
+  showRetractModal,
+} from '../widgets/remote_control_intro';
+import { BleDataHandler, type MappingHeadingFrame, type MappingStatusFrame } from './ble_data_handler';
+import { BuildMapArguments, BuildMapType } from './build_map_arguments';
+import {
+  type AreaState,
+  BuildMapStep,
+  JoystickHoldType,
+  areaFlags,
+  buttonsFor,
+  canClose,
+  canStart,
+  mapNameFor,
+  mustLeaveStart,
+  recordPoint,
+  resetWord,
+  retractPath,
+  scanTypeCode,
+  tipFor,
+} from './build_map_rules';
+import { BleMapFile, downloadMaps, isPlainFileName, mapCacheFolder } from './map_download';
+import { MapCanvasState } from './widget/map_canvas_transform';
+
+export { BuildMapArguments, BuildMapType } from './build_map_arguments';
+export { BuildMapStep, JoystickHoldType } from './build_map_rules';
+
+export const CONNECT_TIMEOUT_MS = 10_000;
+export const DISCOVER_TIMEOUT_MS = 10_000;
+export const WATCHDOG_PERIOD_MS = 2_000;
+/** Longer than this without a pushed frame (and no reply awaited) opens the disconnect dialog. */
+export const FRAME_SILENCE_MS = 4_000;
+export const JOYSTICK_FROM_VERSION = 491;
+/** Firmware from which status byte 12 tells automatic mapping (older firmware fills the old fields). */
+export const AUTO_MAPPING_FROM_VERSION = 492;
+/** Wait for the mower's report that its map outlines reached the server. */
+export const UPLOAD_WAIT_SECONDS = 20;
+/** Pause before the next save after a successful reply. */
+export const SAVE_PAUSE_MS = 500;
+export const RESEND_PAUSE_MS = 200;
+
+export const TEXT_DISCONNECTED =
+  "BRAMLEX's Bluetooth is disconnected. Please retry or exit mapping. Exiting will result in mapping failure.";
+export const TEXT_AUTO_MAPPING_STOPPED =
+  'BRAMLEX cannot continue automatic mapping and needs to switch to manual remote control.';
+export const TEXT_EXIT =
+  'BRAMLEX is creating the map. Exiting will result in the mapping failure. Are you sure you want to exit?';
+export const TEXT_CONFIRM_STATION =
+  'Please confirm that BRAMLEX is in front of the charging station (distance <0.5 meters).';
+export const TEXT_RETURN_FAILED =
+  'Return to charging station failed, please retry or manually move BRAMLEX back.';
+export const TEXT_UPLOAD_FAILED =
+  'The map was created successfully, but the upload failed. Please retry in an area with a strong network signal.';
+export const TEXT_MAPPING_FAILED = 'Mapping failed,please re-mapping.';
+
+/** Texts of the refused "save_map" by its "value". */
+const saveMapErrors: Record<number, string> = {
+  1: 'Maps cannot overlap. Please recreate the map.',
+  2: 'The map cannot overlap the channel, please reset.',
+  3: 'The channel between two maps cannot cross other maps. Please reset it.',
+};
+
+/** Reply time-outs in seconds; the others wait 6 s. */
+const longReplies = new Set(['stop_scan_map', 'save_recharge_pos']);
+
+function isObject(v: unknown): v is JsonMap {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+function toDouble(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : null;
+}
+
+function openTracked(open: () => void): OverlayEntry | null {
+  const before = topOverlay();
+  open();
+  const after = topOverlay();
+  return after && after !== before ? after : null;
+}
+
+function isOnScreen(entry: OverlayEntry | null): boolean {
+  return entry !== null && overlays.value.includes(entry);
+}
+
+/**
+ * The mapping page: records a map, an obstacle, a channel or a change of a map while the
+ * user drives the mower over BLE, then waits for the map to reach the server.
+ */
+export class BuildMapPageLogic extends BaseController {
+  // ---- BLE link ----
+  device: BleDevice | null = null;
+  commandCharacteristic: BleCharacteristic | null = null;
+  pendingCommand: JsonMap | null = null;
+  pendingSeconds = 6;
+  lastFrameMs = 0;
+  readonly connected = obs(false);
+  readonly useJoystick = obs(false);
+  holdType = JoystickHoldType.none;
+  readonly mowerPosition = obs(new Point(0, 0));
+  readonly mowerHeading = obs(0);
+  insideMap = false;
+  readonly autoMapping = obs(false);
+
+  // ---- step machine ----
+  arguments: BuildMapArguments = new BuildMapArguments(BuildMapType.map, null, 2);
+  readonly step = obs(BuildMapStep.initial);
+  readonly pathPoints = obs<Point[]>([]);
+  readonly canFinish = obs(false);
+  readonly startEnabled = obs(false);
+  readonly showStart = obs(true);
+  readonly showDone = obs(false);
+  readonly doneEnabled = obs(false);
+  readonly showConfirm = obs(false);
+  readonly showStop = obs(false);
+  readonly showReset = obs(false);
+  readonly showRetract = obs(false);
+  readonly tipText = obs('');
+  readonly autoReturn = obs(true);
+  retryDialogOpen = false;
+  finalSave = false;
+  stationSaveSent = false;
+  dockingDistance = 0;
+  dockingOrientationOk = true;
+  readonly showAutoMappingEntry = obs(false);
+
+  // ---- BLE map file ----
+  readonly bleMapFile = new BleMapFile();
+
+  // ---- canvas ----
+  readonly canvas = new MapCanvasState();
+  readonly showWholeMap = this.canvas.showWholeMap;
+  readonly pathScreenPoints = this.canvas.pathScreenPoints;
+
+  private _equipmentController!: EquipmentController;
+  private _lawnController!: LawnController;
+  private _chargerStatusController!: ChargerStatusController;
+  private readonly _mower = Get.find(MowerStatusController);
+
+  private _replySubscription: (() => void) | null = null;
+  private _pushSubscription: (() => void) | null = null;
+  private _replyTimer: ReturnType<typeof setTimeout> | null = null;
+  private _watchdogTimer: ReturnType<typeof setInterval> | null = null;
+  private _buffer = '';
+  private _attempt = 0;
+  private _moving = false;
+  private _disconnectDialog: OverlayEntry | null = null;
+  private _pinDialog: OverlayEntry | null = null;
+  private _outlineListener: (() => void) | null = null;
+  private _uploadSucceeded = false;
+
+  override initData(): void {
+    this._equipmentController = Get.find(EquipmentController);
+    this._lawnController = Get.find(LawnController);
+    this._chargerStatusController = Get.find(ChargerStatusController);
+    const arg = Nav.argument<BuildMapArguments | undefined>();
+    if (arg instanceof BuildMapArguments) this.arguments = arg;
+    void this._requestPermission();
+    KeepAwake.activate();
+    this._getCurrentVersion();
+  }
+
+  get type(): BuildMapType {
+    return this.arguments.type;
+  }
+
+  // ---- start-up and connection ----
+
+  private _getCurrentVersion(): void {
+    const v = MqttDataHandler.mowerVersionNumber;
+    this.useJoystick.value = v === 0 || v >= JOYSTICK_FROM_VERSION;
+  }
+
+  private async _requestPermission(): Promise<void> {
+    const refuse = (text: string) => {
+      if (!this.closed) showTipsDialog(text, () => Nav.back());
+    };
+    if (!(await BleTools.requestPermission())) {
+      return refuse('Please go to the system settings page to turn on Bluetooth permissions and positioning permissions.');
+    }
+    if (!(await BleTools.bleIsOn())) return refuse("Please turn on your phone's Bluetooth.");
+    if (!(await BleTools.locationIsOn())) return refuse("Please turn on your phone's location service.");
+    if (this.closed) return;
+    await BleTools.reset();
+    this._connectToMower();
+  }
+
+  private _connectToMower(): void {
+    if (this.closed) return;
+    const mower = this._equipmentController.mower.value;
+    if (!mower.sn || !mower.macAddress) {
+      showToast('Bluetooth connection failed.');
+      return;
+    }
+    LoadingTools.showLoading();
+    this._cancelReplyTimer();
+    const attempt = ++this._attempt;
+    this._stopListeners();
+    this.commandCharacteristic = null;
+    const old = this.device;
+    this.device = null;
+    old?.disconnect().catch((e) => console.log('BLE disconnect failed', e));
+    void BleTools.scan(mower.macAddress, (result) => {
+      if (attempt !== this._attempt || this.closed) return;
+      if (!result) return this._showConnectFailedDialog();
+      void this._connectDevice(result, attempt);
+    });
+  }
+
+  /** An answer of an earlier attempt, or one after the page closed. */
+  private _stale(attempt: number, device: BleDevice): boolean {
+    if (attempt === this._attempt && !this.closed) return false;
+    if (this.device !== device) device.disconnect().catch(() => undefined);
+    return true;
+  }
+
+  private async _connectDevice(result: ScanResult, attempt: number): Promise<void> {
+    const device = result.device;
+    this.device = device;
+    try {
+      await device.connect({ timeoutMs: CONNECT_TIMEOUT_MS, autoConnect: false });
+    } catch (e) {
+      console.log('BLE connect failed', e);
+      if (!this._stale(attempt, device)) this._showConnectFailedDialog();
+      return;
+    }
+    if (this._stale(attempt, device)) return;
+    console.debug('设备连接成功！');
+    await this._discoverServices(device, attempt);
+  }
+
+  private async _discoverServices(device: BleDevice, attempt: number): Promise<void> {
+    console.debug('开始发现服务');
+    let command: BleCharacteristic | null;
+    let push: BleCharacteristic | null;
+    try {
+      const services: BleService[] = await device.discoverServices(DISCOVER_TIMEOUT_MS);
+      if (this._stale(attempt, device)) return;
+      if (services.length === 0) throw new Error('no service');
+      command = await BleTools.getCharacteristic(services, BleUuids.mowerService, BleUuids.mowerCommand);
+      push = await BleTools.getCharacteristic(services, BleUuids.mowerService, BleUuids.mowerFrames);
+    } catch (e) {
+      console.log('BLE discovery failed', e);
+      if (!this._stale(attempt, device)) this._showConnectFailedDialog();
+      return;
+    }
+    if (this._stale(attempt, device)) return;
+    if (!command || !push) return this._showConnectFailedDialog();
+    this.commandCharacteristic = command;
+    this._listenBleData(command);
+    this._listenBlePushData(push);
+    this.connected.value = true;
+    this._startConnectingTimer();
+    const pending = this.pendingCommand;
+    if (!pending) {
+      LoadingTools.hideLoading();
+      if (this.type === BuildMapType.modify && !Global.getBool('dont_remind_modify_map')) showModifyMapIntro();
+      return;
+    }
+    const seconds = this.pendingSeconds;
+    setTimeout(() => {
+      if (this.closed || attempt !== this._attempt) return;
+      this._writeDataToDevice(pending, { seconds });
+    }, RESEND_PAUSE_MS);
+  }
+
+  private _stopListeners(): void {
+    this._replySubscription?.();
+    this._replySubscription = null;
+    this._pushSubscription?.();
+    this._pushSubscription = null;
+  }
+
+  private _listenBleData(c: BleCharacteristic): void {
+    this._replySubscription?.();
+    this._buffer = '';
+    this._replySubscription = c.onValue((bytes) => {
+      const text = bytesToText(bytes);
+      if (text.includes('le_start')) {
+        this._buffer = '';
+      } else if (text.includes('le_end')) {
+        void logToLocal(`收到蓝牙数据:${this._buffer}`);
+        void this._getMsgFromDevice(this._buffer);
+      } else {
+        this._buffer += text;
+      }
+    });
+  }
+
+  private _listenBlePushData(c: BleCharacteristic): void {
+    this._pushSubscription?.();
+    this._pushSubscription = c.onValue((bytes) => {
+      this.lastFrameMs = Date.now();
+      try {
+        if (bytes.length !== 20) return;
+        if (bytes[0] === 0x46 && bytes[1] === 0x46) {
+          void this._handleBleMap(bytes);
+          return;
+        }
+        const frame = BleDataHandler.handleBleData(this, bytes, () => this._onAutoMappingStop());
+        if (frame?.kind === 'status') {
+          this.canvas.refresh(this._transformSource());
+          this._refreshPageStatus();
+        }
+      } catch (e) {
+        console.log('BLE frame dropped', e);
+      }
+    });
+  }
+
+  private _startConnectingTimer(): void {
+    if (this._watchdogTimer) clearInterval(this._watchdogTimer);
+    this._watchdogTimer = setInterval(() => {
+      try {
+        if (!this.connected.value || this._replyTimer !== null) return;
+        if (Date.now() - this.lastFrameMs > FRAME_SILENCE_MS) this._showConnectFailedDialog();
+      } catch (e) {
+        console.log('BLE watchdog failed', e);
+      }
+    }, WATCHDOG_PERIOD_MS);
+  }
+
+  private _showConnectFailedDialog(): void {
+    if (this.closed) return;
+    if (this._moving) void this._sendStop();
+    this.holdType = JoystickHoldType.none;
+    this.connected.value = false;
+    this.retryDialogOpen = false;
+    this.stationSaveSent = false;
+    this._cancelReplyTimer();
+    LoadingTools.hideLoading();
+    if (isOnScreen(this._disconnectDialog)) return;
+    this._disconnectDialog = openTracked(() =>
+      commonDialog(
+        TEXT_DISCONNECTED,
+        () => {
+          closeDialog();
+          this._connectToMower();
+        },
+        'Retry',
+        'Exit',
+        { onCancel: () => Nav.back() },
+      ),
+    );
+  }
+
+  /** Framed command with the loading overlay and the reply timer. */
+  private _writeDataToDevice(command: JsonMap, { seconds = 6 }: { seconds?: number } = {}): void {
+    LoadingTools.showLoading();
+    this.pendingCommand = null;
+    const c = this.commandCharacteristic;
+    if (c) void BleTools.writeData(c, command);
+    this._cancelReplyTimer();
+    this._replyTimer = setTimeout(() => {
+      this._replyTimer = null;
+      if (this.closed) return;
+      this.pendingCommand = command;
+      this.pendingSeconds = seconds;
+      this._showConnectFailedDialog();
+    }, seconds * 1000);
+  }
+
+  private _send(name: string, params: JsonMap = {}): void {
+    const command = { [name]: { ...params, cmd_num: CmdNum.next() } };
+    this._writeDataToDevice(command, { seconds: longReplies.has(name) ? 10 : 6 });
+  }
+
+  private _cancelReplyTimer(): void {
+    if (this._replyTimer) clearTimeout(this._replyTimer);
+    this._replyTimer = null;
+  }
+
+  // ---- frames ----
+
+  applyHeading(frame: MappingHeadingFrame, onAutoMappingStop: () => void): void {
+    this.mowerHeading.value = frame.heading;
+    const ws = this._mower.workStatus.value;
+    if (frame.autoMappingStop && (ws === 141 || ws === 142)) onAutoMappingStop();
+    this.insideMap = frame.insideMap;
+  }
+
+  applyStatus(f: MappingStatusFrame): void {
+    const m = this._mower;
+    m.rtk.value = f.rtk;
+    m.taskMode.value = f.taskMode;
+    m.workStatus.value = f.workStatus;
+    m.rechargeStatus.value = f.rechargeStatus;
+    if (MqttDataHandler.mowerVersionNumber < AUTO_MAPPING_FROM_VERSION) {
+      m.workMode.value = f.taskMode;
+      m.workState.value = f.workStatus;
+      m.workScene.value = f.rechargeStatus;
+    } else {
+      this.autoMapping.value = f.workStatus === 141 || f.workStatus === 142;
+    }
+    m.pinLock.value = f.pinLock;
+
+    const area: AreaState = { ready: f.ready, docked: f.docked, insideMap: this.insideMap, ...areaFlags(f.area, f.docked) };
+    const step = this.step.value;
+    if (step === BuildMapStep.initial && canStart(this.type, area)) this.step.value = BuildMapStep.canStartScan;
+    else if (step === BuildMapStep.canStartScan && mustLeaveStart(this.type, area)) this.step.value = BuildMapStep.initial;
+    if (
+      this.type === BuildMapType.map &&
+      f.docked &&
+      (this.step.value === BuildMapStep.backingCharger || this.step.value === BuildMapStep.backWithCorrectPath)
+    ) {
+      this.step.value = BuildMapStep.backedCharger;
+    }
+    if (this.step.value === BuildMapStep.scanning) this.canFinish.value = canClose(this.type, f.closing);
+    const path = this.pathPoints.value;
+    if (path.length > 0) {
+      const next =
+        this.step.value === BuildMapStep.scanning
+          ? recordPoint(path, f.position)
+          : this.step.value === BuildMapStep.retracting
+            ? retractPath(path, f.position)
+            : null;
+      if (next) this.pathPoints.value = next;
+    }
+    this.mowerPosition.value = f.position;
+  }
+
+  private _onAutoMappingStop(): void {
+    if (!this.autoMapping.value) return;
+    this.autoMapping.value = false;
+    showTipsDialog(TEXT_AUTO_MAPPING_STOPPED);
+  }
+
+  private _transformSource() {
+    return {
+      mower: this.mowerPosition.value,
+      workMaps: this._lawnController.workMaps.value,
+      unicomMaps: this._lawnController.unicomMaps.value,
+      station: this._chargerStatusController.stationPosition.value,
+      pathPoints: this.pathPoints.value,
+    };
+  }
+
+  /** Flips between the fit and the follow view. */
+  mapMaxMin(): void {
+    this.canvas.mapMaxMin(this._transformSource());
+  }
+
+  /** The canvas's laid-out size, which the transform reads. */
+  setCanvasSize(width: number, height: number): void {
+    this.canvas.canvasSize = { width, height };
+  }
+
+  private _refreshPageStatus(): void {
+    if (this.closed) return;
+    const step = this.step.value;
+    if (step === BuildMapStep.backedCharger) {
+      if (!this.stationSaveSent) this._saveChargePosition();
+      return;
+    }
+    const flags = buttonsFor(step, this.canFinish.value);
+    for (const [key, value] of Object.entries(flags) as [keyof typeof flags, boolean][]) this[key].value = value;
+    const tip = tipFor(step, this.type, this.autoMapping.value, this.autoReturn.value);
+    if (tip !== null) this.tipText.value = tip;
+    const m = this._mower;
+    if (step === BuildMapStep.retracting) {
+      if (m.workStatus.value === 140 || m.workScene.value === 46) {
+        this.step.value = BuildMapStep.scanning;
+        showToast('Retract map success!');
+      } else if (m.workStatus.value === 139 || m.workScene.value === 47) {
+        this.step.value = BuildMapStep.scanning;
+        showToast('Failed to retract map. please retry.');
+      }
+    } else if (step === BuildMapStep.backingCharger) {
+      if (m.rechargeStatus.value === 1 || m.workState.value === 23) this._showRetryAutoRechargeTipsDialog();
+    }
+  }
+
+  // ---- user operations ----
+
+  clickStart(): void {
+    if (!this.startEnabled.value) return;
+    if (this.type === BuildMapType.map && this._workMaps().length === 0) {
+      this._send('start_scan_map', { model: 'manual', mapName: 'map0', type: 0 });
+      return;
+    }
+    const mapName = this.type === BuildMapType.map ? this._getMapName() : String(this.arguments.mapName);
+    this._send('add_scan_map', { model: 'manual', mapName, type: scanTypeCode[this.type] });
+  }
+
+  clickDone(): void {
+    if (!this.doneEnabled.value) return;
+    this._send('stop_scan_map', { value: this.type === BuildMapType.unicom });
+  }
+
+  clickRetract(): void {
+    showRetractModal(() => this._send('start_erase_map'));
+  }
+
+  clickStop(): void {
+    this._send('stop_erase_map');
+  }
+
+  clickReset(): void {
+    const command = { reset_map: { type: scanTypeCode[this.type], cmd_num: CmdNum.next() } };
+    commonDialog(
+      `Are you sure you want to rescan the ${resetWord[this.type]}?`,
+      () => {
+        closeDialog();
+        this._writeDataToDevice(command);
+      },
+      'Yes',
+      'No',
+    );
+  }
+
+  clickConfirm(): void {
+    commonDialog(
+      TEXT_CONFIRM_STATION,
+      () => {
+        closeDialog();
+        this.autoReturn.value = true;
+        this._send('auto_recharge');
+      },
+      'Yes',
+      'No',
+    );
+  }
+
+  clickPauseAuto(): void {
+    this._send('start_assistant_build_map', { type: 0 });
+  }
+
+  onAotuMappingClick(): void {
+    showAutoBuildModal(() => this._send('start_assistant_build_map', { type: 1 }));
+  }
+
+  onBack(): void {
+    commonDialog(
+      TEXT_EXIT,
+      () => {
+        closeDialog();
+        if (this.type === BuildMapType.modify) {
+          Nav.offNamed('/lawn');
+          return;
+        }
+        const noMap = this._workMaps().length === 0;
+        Nav.back();
+        if (noMap) Nav.back();
+        else Nav.offNamed('/lawn');
+      },
+      'Yes',
+      'No',
+    );
+  }
+
+  onHelp(): void {
+    const none = () => undefined;
+    const count = this._workMaps().length;
+    switch (this.type) {
+      case BuildMapType.map:
+        return count === 0 ? showBuildMapIntro(none) : showAddMapIntro(none);
+      case BuildMapType.obstacle:
+        return showAddObstaciesIntro(none);
+      case BuildMapType.unicom:
+        return count === 1 ? showAddChargingToUnicomIntro(none, none) : showAddUnicomIntro(none);
+      case BuildMapType.modify:
+        return showModifyMapIntro();
+    }
+  }
+
+  // ---- motion ----
+
+  /** The mower drives itself now (automatic return or retract): the user may not steer. */
+  private _stepBlocksDrive(): boolean {
+    const step = this.step.value;
+    return (step === BuildMapStep.backingCharger && this.autoReturn.value) || step === BuildMapStep.retracting;
+  }
+
+  onHolding(hold: JoystickHoldType): void {
+    if (hold === JoystickHoldType.none) return;
+    if (this._pinBlocks() || !this.commandCharacteristic) return;
+    if (this.holdType !== JoystickHoldType.none && this.holdType !== hold) return;
+    if (this._stepBlocksDrive()) return;
+    this.holdType = hold;
+    this._move({ start_move: hold });
+  }
+
+  cancelHolding(hold: JoystickHoldType): void {
+    if (hold === JoystickHoldType.none || hold !== this.holdType) return;
+    this.holdType = JoystickHoldType.none;
+    void this._sendStop();
+  }
+
+  onJoystick(x: number, y: number): void {
+    if (this._pinBlocks() || !this.commandCharacteristic || this._stepBlocksDrive()) return;
+    this._move({ mst: [x, y, 4] });
+  }
+
+  cancelJoystick(): void {
+    void this._sendStop();
+  }
+
+  private _move(command: JsonMap): void {
+    const c = this.commandCharacteristic;
+    if (!c) return;
+    this._moving = true;
+    void BleTools.writeDataForMove(c, command);
+  }
+
+  private _sendStop(): Promise<void> {
+    const c = this.commandCharacteristic;
+    if (!c) return Promise.resolve();
+    this._moving = false;
+    return BleTools.writeDataForMove(c, { stop_move: null });
+  }
+
+  /** The PIN guard; while its dialog is up a refused move opens no second one. */
+  private _pinBlocks(): boolean {
+    if (!this._mower.pinLock.value) return false;
+    if (isOnScreen(this._pinDialog)) return true;
+    let blocked = false;
+    this._pinDialog = openTracked(() => {
+      blocked = ButtonIntercept.pinCodeIntercept();
+    });
+    return blocked;
+  }
+
+  // ---- replies ----
+
+  private async _getMsgFromDevice(text: string): Promise<void> {
+    if (this.closed) return;
+    const reply = decodeBleReply(text);
+    if (!reply || reply.type === undefined) return;
+    const message = isObject(reply.message) ? reply.message : {};
+    const result = message.result;
+    const value = message.value;
+    switch (reply.type) {
+      case 'start_scan_map_respond':
+      case 'add_scan_map_respond': {
+        this._cancelReplyTimer();
+        if (result !== 0) return this._showBleResErrorDialog('Failed to scan map. please retry.');
+        LoadingTools.hideLoading();
+        const at = isObject(value) && isObject(value.map_position) ? value.map_position : null;
+        const x = at ? toDouble(at.x) : null;
+        const y = at ? toDouble(at.y) : null;
+        this.pathPoints.value = [x !== null && y !== null ? new Point(x, y) : this.mowerPosition.value];
+        this.step.value = BuildMapStep.scanning;
+        return;
+      }
+      case 'reset_map_respond':
+        this._cancelReplyTimer();
+        if (result !== 0) return this._showBleResErrorDialog('Failed to reset map. please retry.');
+        LoadingTools.hideLoading();
+        this.pathPoints.value = [];
+        this.step.value = BuildMapStep.initial;
+        return;
+      case 'stop_scan_map_respond':
+        this._cancelReplyTimer();
+        if (result === 1) return this._showBleResErrorDialog('Stop scan map failed,please retry.');
+        await this._pause(SAVE_PAUSE_MS);
+        if (!this.closed) this._stopSuccess();
+        return;
+      case 'save_map_respond':
+        this._cancelReplyTimer();
+        if (result !== 0) {
+          this.stationSaveSent = false;
+          const code = typeof value === 'number' ? value : -1;
+          return this._showBleResErrorDialog(saveMapErrors[code] ?? TEXT_MAPPING_FAILED, { finishScan: true });
+        }
+        if (this.finalSave) return this.uploadMapToServce();
+        if (this._workMaps().length > 0) {
+          await this._pause(SAVE_PAUSE_MS);
+          if (!this.closed) this._writeSaveMap(true);
+          return;
+        }
+        LoadingTools.hideLoading();
+        this.step.value = BuildMapStep.backWithCorrectPath;
+        return;
+      case 'auto_recharge_respond':
+        this._cancelReplyTimer();
+        if (result !== 0) {
+          // The mower refused to return: say so instead of leaving the overlay up.
+          LoadingTools.hideLoading();
+          this._showRetryAutoRechargeTipsDialog();
+          return;
+        }
+        LoadingTools.hideLoading();
+        this.retryDialogOpen = false;
+        this.step.value = BuildMapStep.backingCharger;
+        return;
+      case 'save_recharge_pos_respond':
+        this._cancelReplyTimer();
+        if (result !== 0) return this._showBleResErrorDialog('Mapping failed,please re-mapping', { finishScan: true });
+        if (isObject(value)) {
+          const dis = toDouble(value.dis);
+          if (dis !== null) this.dockingDistance = dis;
+          if (typeof value.orient_flag === 'boolean') this.dockingOrientationOk = value.orient_flag;
+        }
+        await this._pause(SAVE_PAUSE_MS);
+        if (!this.closed) this._writeSaveMap(true);
+        return;
+      case 'start_erase_map_respond':
+        this._cancelReplyTimer();
+        if (result !== 0) return this._showBleResErrorDialog('Failed to retract map. please retry.');
+        LoadingTools.hideLoading();
+        this.step.value = BuildMapStep.retracting;
+        return;
+      case 'stop_erase_map_respond':
+        this._cancelReplyTimer();
+        if (result !== 0) return this._showBleResErrorDialog('Failed to stop retract map. please retry.');
+        LoadingTools.hideLoading();
+        this.step.value = BuildMapStep.scanning;
+        return;
+      case 'start_assistant_build_map_respond':
+        this._cancelReplyTimer();
+        if (result !== 0) return this._showBleResErrorDialog(TEXT_AUTO_MAPPING_STOPPED);
+        LoadingTools.hideLoading();
+        return;
+      case 'get_map_info_respond':
+        return this._onMapInfo(result, value);
+    }
+  }
+
+  private _pause(ms: number): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, ms));
+  }
+
+  private _showBleResErrorDialog(text: string, { finishScan = false }: { finishScan?: boolean } = {}): void {
+    LoadingTools.hideLoading();
+    showTipsDialog(text, () => {
+      if (finishScan) Nav.back();
+    });
+  }
+
+  private _showRetryAutoRechargeTipsDialog(): void {
+    if (this.retryDialogOpen) return;
+    this.retryDialogOpen = true;
+    showTipsDialog(TEXT_RETURN_FAILED, () => {
+      this.retryDialogOpen = false;
+      this.autoReturn.value = false;
+      this.step.value = BuildMapStep.backWithCorrectPath;
+    });
+  }
+
+  private _stopSuccess(): void {
+    this._writeSaveMap(this.type === BuildMapType.unicom);
+  }
+
+  private _writeSaveMap(final: boolean): void {
+    this.finalSave = final;
+    const mapName =
+      this.type === BuildMapType.map ? this._getMapName() : (this.arguments.mapName ?? this._getMapName());
+    this._send('save_map', { mapName, type: final ? 1 : 0 });
+  }
+
+  private _saveChargePosition(): void {
+    this.stationSaveSent = true;
+    this._send('save_recharge_pos', { mapName: 'map0' });
+  }
+
+  private _workMaps() {
+    return this._lawnController.workMaps.value;
+  }
+
+  /** File name of a new map: the first of "map0", "map1", "map2" not yet stored. */
+  _getMapName(): string {
+    return mapNameFor(this._workMaps().map((m) => m.fileName));
+  }
+
+  // ---- upload confirmation ----
+
+  /** Ends the BLE link, asks the mower to upload its outlines and waits for its report. */
+  uploadMapToServce(): void {
+    this.connected.value = false;
+    this._cancelReplyTimer();
+    const device = this.device;
+    device?.disconnect().catch((e) => console.log('BLE disconnect failed', e));
+    this.stationSaveSent = false;
+    Mqtt.instance.sendJson({ get_map_outline: { map_name: 'all' } });
+    this._stopOutlineListener();
+    this._mower.mapOutlineOk.value = false;
+    this._outlineListener = this._mower.mapOutlineOk.listen((ok) => {
+      if (!ok) return;
+      this._stopOutlineListener();
+      void this._mapUploadSuccess();
+    });
+    TimeoutTools.instance.startTimer(UPLOAD_WAIT_SECONDS, () => {
+      if (this.closed) return;
+      LoadingTools.hideLoading();
+      this._stopOutlineListener();
+      this._showUplpadFailedDialog();
+    });
+  }
+
+  private _stopOutlineListener(): void {
+    this._outlineListener?.();
+    this._outlineListener = null;
+  }
+
+  private _showUplpadFailedDialog(): void {
+    commonDialog(
+      TEXT_UPLOAD_FAILED,
+      () => {
+        closeDialog();
+        LoadingTools.showLoading();
+        this.uploadMapToServce();
+      },
+      'Retry',
+      'Cancel',
+      { onCancel: () => Nav.back() },
+    );
+  }
+
+  private async _mapUploadSuccess(): Promise<void> {
+    if (this.closed || this._uploadSucceeded) return;
+    this._uploadSucceeded = true;
+    TimeoutTools.instance.cancel();
+    void logToLocal('地图:上传成功现在去获取服务器的地图');
+    const home = Get.tryFind(HomePageLogic);
+    void logToLocal('地图:获取homePageLogic');
+    if (this.type !== BuildMapType.modify) {
+      const chooser = Get.tryFind(ChooseMapTypePageLogic);
+      if (this._workMaps().length > 0) {
+        const name =
+          this.type === BuildMapType.map || !this.arguments.mapName ? this._getMapName() : this.arguments.mapName;
+        chooser?.updateStatus(false, name, this.type);
+      } else {
+        chooser?.updateStatus(true, this._getMapName(), this.type);
+        LoadingTools.hideLoading();
+      }
+    }
+    const sn = this._equipmentController.mower.value.sn ?? '';
+    if (home) await home.getLawnFromServer(sn);
+    void logToLocal('地图:服务器地图获取成功-现在去获取机器的md5');
+    LoadingTools.hideLoading();
+    void this._downloadMaps();
+    if (this.closed) return;
+    if (this.type === BuildMapType.modify) {
+      Nav.offNamed('/lawn');
+      return;
+    }
+    Nav.back();
+    if (this.arguments.mode === 3) Nav.offNamed('/lawn');
+  }
+
+  /** Fills the outline cache and the items' points from the server's files. */
+  async _downloadMaps(): Promise<void> {
+    try {
+      const sn = this._equipmentController.mower.value.sn ?? '';
+      const folder = mapCacheFolder(await files.temporaryDirectory(), sn);
+      await downloadMaps(this._lawnController.unicomMaps.value, this._workMaps(), folder, files, (url, path) =>
+        Http.instance.download(url, path),
+      );
+    } catch (e) {
+      console.log('map download failed', e);
+    }
+  }
+
+  // ---- BLE map file ----
+
+  private _onMapInfo(result: unknown, value: unknown): void {
+    this.retryDialogOpen = false;
+    if (result !== 0) {
+      TimeoutTools.instance.cancel();
+      this._showUplpadFailedDialog();
+      return;
+    }
+    const info = isObject(value) ? value : {};
+    const size = toDouble(info.size) ?? 0;
+    const name = typeof info.name === 'string' && isPlainFileName(info.name) ? info.name : null;
+    const c = this.commandCharacteristic;
+    if (this.bleMapFile.begin(size, name) && c) void BleTools.writeDataWithoutHead(c, { gbf: 0 });
+  }
+
+  private async _handleBleMap(frame: Uint8Array): Promise<void> {
+    void logToLocal(`蓝牙传图：[${Array.from(frame).join(', ')}]`);
+    if (!this.bleMapFile.add(frame)) return;
+    void logToLocal('传输完成');
+    const name = this.bleMapFile.name;
+    if (!name) return;
+    try {
+      const path = `${await files.temporaryDirectory()}/${name}`;
+      await files.writeBytes(path, Uint8Array.from(this.bleMapFile.bytes));
+      const sn = this._equipmentController.mower.value.sn ?? '';
+      if ((await Http.instance.uploadMap(path, sn)) !== 200) return;
+    } catch (e) {
+      console.log('BLE map file upload failed', e);
+      return;
+    }
+    if (this.closed) return;
+    this.connected.value = false;
+    this.device?.disconnect().catch(() => undefined);
+    this.stationSaveSent = false;
+    await this._mapUploadSuccess();
+  }
+
+  // ---- close ----
+
+  override onClose(): void {
+    this._attempt++;
+    this._stopListeners();
+    this._cancelReplyTimer();
+    if (this._watchdogTimer) clearInterval(this._watchdogTimer);
+    this._watchdogTimer = null;
+    if (this._outlineListener) {
+      this._stopOutlineListener();
+      TimeoutTools.instance.cancel();
+    }
+    const device = this.device;
+    const c = this.commandCharacteristic;
+    this.device = null;
+    this.commandCharacteristic = null;
+    this.connected.value = false;
+    if (device?.isConnected()) {
+      const quit = c ? BleTools.writeData(c, { quit_mapping_mode: { cmd_num: CmdNum.next(), value: true } }) : Promise.resolve();
+      void quit
+        .catch((e) => console.log('quit_mapping_mode failed', e))
+        .finally(() => device.disconnect().catch((e) => console.log('BLE disconnect failed', e)));
+    }
+    KeepAwake.deactivate();
+    super.onClose();
+    if (this.type === BuildMapType.modify) {
+      void orientation.lockPortrait();
+      void orientation.showSystemBars();
+    }
+    if (this.dockingDistance > 1.5 || !this.dockingOrientationOk) {
+      showAddChargingToMap0Intro(() => {
+        void Nav.toNamed('/buildMap', new BuildMapArguments(BuildMapType.unicom, 'map0', 2));
+      });
+    }
+  }
+}
