@@ -25,7 +25,7 @@ const ADD_AREA = new ChooseArguments(true, true, 'map1', false, false);
 let sent: unknown[];
 
 function setMaps(n: number) {
-  Get.find(LawnController).workMaps.value = Array.from({ length: n }, (_, i) => new MapEntityItem({ fileName: `map${i}` }));
+  Get.find(LawnController).workMaps.value = Array.from({ length: n }, (_, i) => MapEntityItem.fromJson({ fileName: `map${i}` }));
 }
 
 function open(arg: ChooseArguments): ChooseMapTypePageLogic {
