@@ -22,6 +22,9 @@ jest.mock('../src/platform/app_store', () => jest.requireActual('../src/platform
 // mqtt.js resolves to its ESM browser bundle here; views use its CommonJS build.
 jest.mock('mqtt', () => jest.requireActual('../node_modules/mqtt/build/index.js'));
 jest.mock('../src/platform/ble', () => jest.requireActual('../src/platform/ble/index.node'));
+jest.mock('../src/platform/wifi', () => jest.requireActual('../src/platform/wifi/index.node'));
+jest.mock('../src/platform/time_zone', () => jest.requireActual('../src/platform/time_zone/index.node'));
+jest.mock('../src/platform/camera_permission', () => jest.requireActual('../src/platform/camera_permission/index.node'));
 jest.mock('../src/platform/ble_bridge', () => jest.requireActual('../src/platform/ble_bridge/index.node'));
 jest.mock('../src/platform/keep_awake', () => jest.requireActual('../src/platform/keep_awake/index.node'));
 jest.mock('../src/platform/webview', () => jest.requireActual('../src/platform/webview/index.node'));

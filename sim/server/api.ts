@@ -8,6 +8,7 @@ import { aesDecrypt, checkSignature } from './signature';
 import type { Store } from './store';
 import { helpPages } from './help_pages';
 import { messageApi } from './message_api';
+import { equipmentApi } from './equipment_api';
 import { scheduleApi } from './schedule_api';
 import { ACCOUNT_PUBLIC_PATHS, accountApi } from './account_api';
 
@@ -272,6 +273,7 @@ export function createApi({ settings, store, control, now = Date.now }: ApiOptio
   app.use(scheduleApi(store));
 
   app.use(messageApi(store, now));
+  app.use(equipmentApi(store, now));
 
   app.post('/api/kuvo-data/appManage/queryNewVersion', (_req, res) => {
     send(res, ok({ ...store.appVersion }));

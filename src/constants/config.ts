@@ -38,6 +38,12 @@ export const Config = {
   /** MAC addresses the browser build's simulated mower and station advertise (the stand-in's bound devices). */
   simMowerMac: env(process.env.EXPO_PUBLIC_SIM_MOWER_MAC, 'C0:FF:EE:00:00:02'),
   simStationMac: env(process.env.EXPO_PUBLIC_SIM_STATION_MAC, 'C0:FF:EE:00:00:01'),
+  /** Password of the charging station's own access point (8 ASCII digits), given to both devices at set-up. */
+  chargerApPassword: env(process.env.EXPO_PUBLIC_CHARGER_AP_PASSWORD, '40918273'),
+  /** Video of the 2.4 GHz network set-up, linked from the add-charging-station page. */
+  network24gVideoUrl: env(process.env.EXPO_PUBLIC_NETWORK_24G_VIDEO_URL, 'http://127.0.0.1:8080/video-guide'),
+  /** Four-digit code sent with the mower's PIN request ("dev_pin_info"). */
+  pinRequestCode: env(process.env.EXPO_PUBLIC_PIN_REQUEST_CODE, '2580'),
   /** The stand-in's BLE bridge to its simulated mower (browser build). */
   bleBridgeUrl: env(process.env.EXPO_PUBLIC_BLE_BRIDGE_URL, 'ws://127.0.0.1:8084'),
 };

@@ -82,10 +82,6 @@ export function QRViewPage() {
 
 export const RenameDevicePage = placeholder('Rename');
 export const OtaPage = placeholder('Firmware upgrade');
-export const AddMowerPage = placeholder('Add mower');
-export const AddMowerPageBinding = placeholderBinding('AddMowerPageLogic');
-export const AddChargerPage = placeholder('Add charging station');
-export const AddChargerPageBinding = placeholderBinding('AddChargerPageLogic');
 export const LawnPage = placeholder('My Lawn');
 export const LawnPageBinding = placeholderBinding('LawnPageLogic');
 export const ViewPinPage = placeholder('PIN');

@@ -1,10 +1,6 @@
 import type { ComponentType } from 'react';
 
 import {
-  AddChargerPage,
-  AddChargerPageBinding,
-  AddMowerPage,
-  AddMowerPageBinding,
   EquipmentDetailPage,
   LawnPage,
   LawnPageBinding,
@@ -48,6 +44,10 @@ import { LoginPage } from '../pages/user/login_page/view';
 import { AdvancedSettingsPage } from '../pages/home_page/advanced_settings/view';
 import { ManulControllerPageBinding } from '../pages/home_page/manual_controller/binding';
 import { ManulControllerPage } from '../pages/home_page/manual_controller/view';
+import { AddChargerPageBinding } from '../pages/equipment/add_charger_page/binding';
+import { AddChargerPage } from '../pages/equipment/add_charger_page/view';
+import { AddMowerPageBinding } from '../pages/equipment/add_mower_page/binding';
+import { AddMowerPage } from '../pages/equipment/add_mower_page/view';
 import type { Binding } from './binding';
 import type { RouteName } from './route_types';
 

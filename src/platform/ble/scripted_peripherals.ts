@@ -1,4 +1,5 @@
 import { BleUuids } from '../../ble/ble_uuids';
+import { ProvisioningResponder } from './provisioning_script';
 import type { SimNotify, SimPeripheral } from './sim_central';
 import type { ManufacturerEntry } from './types';
 
@@ -68,10 +69,10 @@ abstract class ScriptedPeripheral implements SimPeripheral {
     this.name = opts.name;
     this.rssi = opts.rssi ?? -60;
     this.manufacturerData = macManufacturerData(opts.mac);
-    this.script = opts.script ?? ((name, _value) => (this.defaultReply(name)));
+    this.script = opts.script ?? ((name, value) => this.defaultReply(name, value));
   }
 
-  protected defaultReply(_name: string): JsonMap | null {
+  protected defaultReply(_name: string, _value?: unknown): JsonMap | null {
     return { result: 0, value: null };
   }
 
@@ -154,8 +155,12 @@ export class ScriptedMower extends ScriptedPeripheral {
     super(opts, BleUuids.mowerCommand);
   }
 
-  protected override defaultReply(name: string): JsonMap | null {
-    return motionCommands.has(name) ? null : { result: 0, value: null };
+  /** Answers the add-mower page's set-up requests. */
+  readonly provisioning = new ProvisioningResponder('mower');
+
+  protected override defaultReply(name: string, value?: unknown): JsonMap | null {
+    if (motionCommands.has(name)) return null;
+    return this.provisioning.answer(name, value) ?? { result: 0, value: null };
   }
 
   override connected(notify: SimNotify): void {
@@ -185,8 +190,10 @@ export class ScriptedStation extends ScriptedPeripheral {
     super(opts, BleUuids.stationCommand);
   }
 
-  protected override defaultReply(name: string): JsonMap | null {
-    if (name === 'get_signal_info') return { result: 0, value: { wifi: -50, rtk: 20 } };
-    return { result: 0, value: null };
+  /** Answers the add-charging-station page's set-up requests. */
+  readonly provisioning = new ProvisioningResponder('station');
+
+  protected override defaultReply(name: string, value?: unknown): JsonMap | null {
+    return this.provisioning.answer(name, value) ?? { result: 0, value: null };
   }
 }

@@ -1,0 +1,479 @@
+import { Keyboard } from 'react-native';
+
+import { Http } from '../../../base/http';
+import { type BleDevice, BleTools, BleUuids, type JsonMap } from '../../../ble/ble_tools';
+import { Get } from '../../../common/get';
+import { Global } from '../../../common/global';
+import { obs } from '../../../common/obs';
+import { Config } from '../../../constants/config';
+import { isJsonObject } from '../../../controller/model/json';
+import { cameraPermission } from '../../../platform/camera_permission';
+import { timeZone } from '../../../platform/time_zone';
+import { type AccessPoint, wifi } from '../../../platform/wifi';
+import { Nav } from '../../../routes/navigation';
+import { BaseController } from '../../../widgets/base_controller';
+import { closeDialog, commonDialog, showTipsDialog } from '../../../widgets/dialogs';
+import { LoadingTools } from '../../../widgets/loading_tools';
+import { showToast } from '../../../widgets/toast';
+import { HomePageLogic } from '../../home_page/logic';
+import { WebviewArguments } from '../../webview/webview_arguments';
+import {
+  BINDING_PATH,
+  drawChannel,
+  LOOKUP_PATH,
+  loraRange,
+  ProvisioningLink,
+  readReply,
+  TEXT_ALREADY_BOUND,
+  TEXT_BLE_OFF,
+  TEXT_BLE_PERMISSION,
+  TEXT_CAMERA,
+  TEXT_CONFIG_RETRY,
+  TEXT_GPS_WEAK,
+  TEXT_LORA_FAILED,
+  TEXT_MISSING_MAC,
+  TEXT_MQTT_FAILED,
+  TEXT_NO_DEVICE,
+  TEXT_RTK_TIMEOUT,
+  TEXT_WIFI_FAILED,
+} from '../provisioning/provisioning';
+import { showAddChargerTipDialog, showWifiListModal } from './widgets';
+
+/** The station's own check text (its apostrophe as the station page has always shown it). */
+export const TEXT_LOCATION_OFF = 'Please turn on your phone’\' location service.';
+export const TEXT_EXIT =
+  'Exiting will cause the charging station to fail to be added. Are you sure you want to exit?';
+/** Pause before a rescan of the Wi-Fi list. */
+export const WIFI_REFRESH_DELAY_MS = 3_000;
+
+/** Reply types of the station, in the order they are tested. */
+const REPLY_TYPES = [
+  'set_wifi_info_respond',
+  'get_signal_info_respond',
+  'set_rtk_info_respond',
+  'set_lora_info_respond',
+  'set_mqtt_info_respond',
+  'set_cfg_info_respond',
+] as const;
+
+/** Logic of "/addCharger": serial number, home Wi-Fi, signal check, network set-up, binding. */
+export class AddChargerPageLogic extends BaseController {
+  readonly snController = obs('');
+  readonly wifiNameController = obs('');
+  readonly wifiPasswordController = obs('');
+  readonly wifiStrong = obs(false);
+  readonly gpsStrong = obs(false);
+  /** 1 serial number, 2 home Wi-Fi, 3 network set-up. */
+  readonly step = obs(1);
+  readonly nextEnabled = obs(false);
+  readonly signalShown = obs(false);
+  readonly showReset = obs(false);
+  readonly wifiStepEnabled = obs(false);
+  readonly connecting = obs(false);
+  readonly wifiList = obs<readonly AccessPoint[]>([]);
+  readonly ssidList = obs<readonly string[]>([]);
+  macAddress: string | null = null;
+  chargerAddress: number | null = null;
+  chargerChannel: number | null = null;
+  /** The channel draw; tests fix it. */
+  random: () => number = Math.random;
+
+  private readonly _link = new ProvisioningLink(BleUuids.stationService, BleUuids.stationCommand, (text) =>
+    this._getMsgFromDevice(text),
+  );
+
+  get device(): BleDevice | null {
+    return this._link.device;
+  }
+
+  get characteristic() {
+    return this._link.characteristic;
+  }
+
+  get requestTimer() {
+    return this._link.requestTimer;
+  }
+
+  override initData(): void {
+    void this._requestPermission();
+  }
+
+  override onClose(): void {
+    this._link.close();
+    super.onClose();
+  }
+
+  // ---- start-up ----
+
+  private async _requestPermission(): Promise<void> {
+    const refuse = (text: string) => {
+      if (!this.closed) showTipsDialog(text, () => Nav.back());
+    };
+    if (!(await BleTools.requestPermission())) return refuse(TEXT_BLE_PERMISSION);
+    if (!(await BleTools.bleIsOn())) return refuse(TEXT_BLE_OFF);
+    if (!(await BleTools.locationIsOn())) return refuse(TEXT_LOCATION_OFF);
+    if (this.closed) return;
+    void BleTools.reset();
+    await this._getWifiList();
+  }
+
+  async _getWifiList(): Promise<void> {
+    try {
+      const name = await wifi.getWifiName();
+      // Reported between double quotes.
+      if (name && name.length >= 2 && !this.closed) this.wifiNameController.value = name.substring(1, name.length - 1);
+    } catch (e) {
+      console.log('Wi-Fi name failed', e);
+    }
+    await this._refreshWifiList();
+  }
+
+  /** Rescans the networks: strongest first, each name once. Always true. */
+  async _refreshWifiList(): Promise<boolean> {
+    const points: AccessPoint[] = [];
+    const names: string[] = [];
+    this.wifiList.value = points;
+    this.ssidList.value = names;
+    try {
+      if (await wifi.canStartScan()) {
+        await wifi.startScan();
+        if (await wifi.canGetScannedResults()) {
+          const found = [...(await wifi.getScannedResults())].sort((a, b) => Math.abs(a.level) - Math.abs(b.level));
+          for (const p of found) {
+            if (p.ssid === '' || names.includes(p.ssid)) continue;
+            points.push(p);
+            names.push(p.ssid);
+          }
+        }
+      }
+    } catch (e) {
+      console.log('Wi-Fi scan failed', e);
+    }
+    this.wifiList.value = [...points];
+    this.ssidList.value = [...names];
+    return true;
+  }
+
+  // ---- inputs ----
+
+  onSnTextChanged(text: string): void {
+    this.snController.value = text;
+    this.step.value = 1;
+    this.wifiStepEnabled.value = false;
+    this.showReset.value = false;
+    this.nextEnabled.value = text !== '';
+  }
+
+  onWifiChanged(text: string): void {
+    this.wifiNameController.value = text;
+    this._judgeWifi();
+  }
+
+  onPasswordChanged(text: string): void {
+    this.wifiPasswordController.value = text;
+    this._judgeWifi();
+  }
+
+  /** A network chosen from the list sheet: only the field changes. */
+  selectWifi(ssid: string): void {
+    this.wifiNameController.value = ssid;
+  }
+
+  /** The list sheet's refresh: overlay, 3 s, rescan. */
+  async refreshWifiFromSheet(): Promise<void> {
+    LoadingTools.showLoading();
+    await new Promise<void>((resolve) => setTimeout(resolve, WIFI_REFRESH_DELAY_MS));
+    await this._refreshWifiList();
+    LoadingTools.hideLoading();
+  }
+
+  /** The Wi-Fi name's arrow: the list sheet, unless a signal check runs. */
+  showWifiList(): void {
+    if (this.connecting.value) return;
+    showWifiListModal(
+      this,
+      (ssid) => this.selectWifi(ssid),
+      () => void this.refreshWifiFromSheet(),
+    );
+  }
+
+  onClickScanner(): void {
+    Keyboard.dismiss();
+    void this._scanBarCode();
+  }
+
+  async _scanBarCode(): Promise<void> {
+    if (this.connecting.value) return;
+    if (!(await cameraPermission.request())) {
+      showToast(TEXT_CAMERA);
+      await cameraPermission.openAppSettings();
+      return;
+    }
+    let code: string | undefined;
+    try {
+      code = await Nav.toNamed('/scanner');
+    } catch {
+      showToast(TEXT_CAMERA);
+      return;
+    }
+    if (code === undefined || code === null || this.closed) return;
+    this.onSnTextChanged(String(code));
+  }
+
+  /** Caption 1's link: where the serial number is. */
+  onSnHelp(): void {
+    Keyboard.dismiss();
+    if (this.connecting.value) return;
+    showAddChargerTipDialog();
+  }
+
+  /** Caption 2's link: the 2.4 GHz set-up video, from step 2 on. */
+  onWifiHelp(): void {
+    Keyboard.dismiss();
+    if (this.connecting.value || this.step.value < 2) return;
+    void Nav.toNamed('/webview', new WebviewArguments('2.4GHz Network Setup', Config.network24gVideoUrl));
+  }
+
+  onBack(): void {
+    commonDialog(
+      TEXT_EXIT,
+      () => {
+        closeDialog();
+        Nav.back();
+      },
+      'Yes',
+      'No',
+    );
+  }
+
+  // ---- the button ----
+
+  async onNext(): Promise<void> {
+    Keyboard.dismiss();
+    if (!this.nextEnabled.value) return;
+    this._link.cancelTimer();
+    switch (this.step.value) {
+      case 1:
+        this.signalShown.value = false;
+        if (this.device) this._link.disconnect();
+        LoadingTools.showLoading();
+        if (await this._getChagerFromServer()) {
+          LoadingTools.hideLoading();
+          if (this.closed) return;
+          this.step.value = 2;
+          this.wifiStepEnabled.value = true;
+          this._judgeWifi();
+        } else {
+          LoadingTools.hideLoading();
+        }
+        return;
+      case 2:
+        this.signalShown.value = false;
+        LoadingTools.showLoading();
+        if (this._link.isUp) this._writeWifiDataToDevice();
+        else this._scanAndConnect('long');
+        return;
+      default:
+        LoadingTools.showLoading();
+        if (this._link.isUp) this._writeSetRtkInfo();
+        else this._scanAndConnect('short');
+    }
+  }
+
+  private _scanAndConnect(toastLength: 'short' | 'long'): void {
+    if (this.device) this._link.disconnect();
+    const mac = this.macAddress ?? '';
+    void BleTools.scan(mac, (result) => {
+      if (this.closed) return;
+      if (!result) {
+        showToast(TEXT_NO_DEVICE, { toastLength });
+        LoadingTools.hideLoading();
+        return;
+      }
+      void this._connectDevice(result.device);
+    });
+  }
+
+  /** Serial-number lookup; true when the station is known, has a MAC and is free. */
+  async _getChagerFromServer(): Promise<boolean> {
+    const value = await Http.instance.post(LOOKUP_PATH, { sn: this.snController.value, deviceType: 'charger' });
+    if (!isJsonObject(value)) return false;
+    const mac = value.macAddress;
+    if (typeof mac !== 'string' || mac === '') {
+      showToast(TEXT_MISSING_MAC);
+      return false;
+    }
+    const userId = value.userId;
+    if (userId !== undefined && userId !== null && userId !== 0) {
+      showToast(TEXT_ALREADY_BOUND);
+      return false;
+    }
+    this.macAddress = mac;
+    const address = value.chargerAddress;
+    this.chargerAddress = typeof address === 'number' && Number.isFinite(address) ? Math.trunc(address) : null;
+    return true;
+  }
+
+  _judgeWifi(): void {
+    this.step.value = 2;
+    this.signalShown.value = false;
+    this.showReset.value = false;
+    this.nextEnabled.value = this.wifiNameController.value !== '' && this.wifiPasswordController.value.length >= 8;
+  }
+
+  // ---- the exchange ----
+
+  async _connectDevice(device: BleDevice): Promise<void> {
+    const outcome = await this._link.open(device);
+    if (outcome === 'stale' || this.closed) return;
+    if (outcome === 'connectFailed') {
+      showToast(TEXT_NO_DEVICE, { toastLength: 'long' });
+      LoadingTools.hideLoading();
+      return;
+    }
+    if (outcome === 'discoverFailed') {
+      showToast(TEXT_NO_DEVICE);
+      LoadingTools.hideLoading();
+      return;
+    }
+    if (this.step.value === 3) this._writeSetRtkInfo();
+    else this._writeWifiDataToDevice();
+  }
+
+  private _send(request: JsonMap, timeoutText: string, beforeTip?: () => void): void {
+    this._link.send(request, () => {
+      beforeTip?.();
+      this._showWriteErrorTip(timeoutText);
+    });
+  }
+
+  _writeWifiDataToDevice(): void {
+    this._send(
+      {
+        set_wifi_info: {
+          sta: { ssid: this.wifiNameController.value, passwd: this.wifiPasswordController.value, encrypt: 0 },
+          ap: { ssid: this.snController.value, passwd: Config.chargerApPassword, encrypt: 0 },
+        },
+      },
+      TEXT_WIFI_FAILED,
+    );
+  }
+
+  _writeGetSignalInfo(): void {
+    this.connecting.value = true;
+    this.nextEnabled.value = false;
+    this._send({ get_signal_info: 0 }, TEXT_GPS_WEAK, () => {
+      this.connecting.value = false;
+    });
+  }
+
+  _writeSetRtkInfo(): void {
+    this._send({ set_rtk_info: 0 }, TEXT_RTK_TIMEOUT);
+  }
+
+  async _getLoraRange(): Promise<[number, number]> {
+    let name = '';
+    try {
+      name = await timeZone.getTimeZoneName();
+    } catch (e) {
+      console.log('time zone failed', e);
+    }
+    return loraRange(name);
+  }
+
+  async _writeSetLoraInfo(): Promise<void> {
+    const range = await this._getLoraRange();
+    if (this.closed) return;
+    const channel = drawChannel(range, this.random);
+    this.chargerChannel = channel;
+    this._send(
+      { set_lora_info: { addr: this.chargerAddress, channel, hc: range[1], lc: range[0] } },
+      TEXT_CONFIG_RETRY,
+    );
+  }
+
+  _writeMqttInfo(): void {
+    this._send({ set_mqtt_info: { addr: Config.mqttHost, port: Config.mqttPort } }, TEXT_MQTT_FAILED);
+  }
+
+  _writeSetConfigInfo(): void {
+    this._send({ set_cfg_info: 1 }, TEXT_CONFIG_RETRY);
+  }
+
+  _getMsgFromDevice(text: string): void {
+    if (this.closed) return;
+    const reply = readReply(text);
+    if (!reply || !REPLY_TYPES.includes(reply.type as (typeof REPLY_TYPES)[number])) return;
+    this._link.cancelTimer();
+    const ok = reply.result === 0;
+    switch (reply.type as (typeof REPLY_TYPES)[number]) {
+      case 'set_wifi_info_respond':
+        if (!ok) return this._showWriteErrorTip(TEXT_WIFI_FAILED);
+        LoadingTools.hideLoading();
+        return this._writeGetSignalInfo();
+      case 'get_signal_info_respond':
+        this.connecting.value = false;
+        // Only 1 is a failure here; a reply without a result counts as failed.
+        if (reply.result === null || reply.result === 1) return this._showWriteErrorTip(TEXT_GPS_WEAK);
+        return this._signalReport(reply.value);
+      case 'set_rtk_info_respond':
+        if (!ok) return this._showWriteErrorTip(TEXT_CONFIG_RETRY);
+        return void this._writeSetLoraInfo();
+      case 'set_lora_info_respond':
+        if (!ok) return this._showWriteErrorTip(TEXT_LORA_FAILED);
+        if (typeof reply.value === 'number' && Number.isInteger(reply.value)) this.chargerChannel = reply.value;
+        return this._writeMqttInfo();
+      case 'set_mqtt_info_respond':
+        if (!ok) return this._showWriteErrorTip(TEXT_MQTT_FAILED);
+        return this._writeSetConfigInfo();
+      case 'set_cfg_info_respond':
+        if (!ok) return this._showWriteErrorTip(TEXT_CONFIG_RETRY);
+        return void this._bindCharger();
+    }
+  }
+
+  private _signalReport(value: unknown): void {
+    if (!isJsonObject(value)) return;
+    const wifiLevel = value.wifi;
+    const rtk = value.rtk;
+    if (typeof wifiLevel !== 'number' || typeof rtk !== 'number') return;
+    this.wifiStrong.value = wifiLevel > -70;
+    this.gpsStrong.value = rtk > 14;
+    this.signalShown.value = true;
+    this._successGetSignalInfo();
+  }
+
+  _successGetSignalInfo(): void {
+    this.nextEnabled.value = true;
+    if (this.wifiStrong.value && this.gpsStrong.value) {
+      this.step.value = 3;
+      this.showReset.value = false;
+    } else {
+      LoadingTools.hideLoading();
+      this.showReset.value = true;
+    }
+  }
+
+  _showWriteErrorTip(text: string): void {
+    if (this.closed) return;
+    this.nextEnabled.value = true;
+    this.showReset.value = true;
+    LoadingTools.hideLoading();
+    commonDialog(text, () => closeDialog(), 'OK', '');
+  }
+
+  async _bindCharger(): Promise<void> {
+    const value = await Http.instance.post(BINDING_PATH, {
+      sn: this.snController.value,
+      appUserId: Global.getUserid(),
+      userCustomDeviceName: 'Charging station',
+      chargerChannel: this.chargerChannel,
+      wifiName: this.wifiNameController.value,
+      wifiPassword: this.wifiPasswordController.value,
+    });
+    LoadingTools.hideLoading();
+    if (value === null || value === undefined || this.closed) return;
+    void Get.tryFind(HomePageLogic)?.getDevicesInfo();
+    Nav.offNamed('/addMower');
+  }
+}

@@ -1,0 +1,6 @@
+import { IntlTimeZone } from './intl';
+
+export type { TimeZonePort } from './types';
+
+/** Browser: the zone the browser reports. */
+export const timeZone = new IntlTimeZone();
