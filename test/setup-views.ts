@@ -31,3 +31,4 @@ jest.mock('../src/platform/webview', () => jest.requireActual('../src/platform/w
 jest.mock('../src/platform/video_player', () => jest.requireActual('../src/platform/video_player/index.node'));
 jest.mock('../src/platform/pdf_viewer', () => jest.requireActual('../src/platform/pdf_viewer/index.node'));
 jest.mock('../src/platform/packaged_text', () => jest.requireActual('../src/platform/packaged_text/index.node'));
+jest.mock('../src/platform/camera_scanner', () => jest.requireActual('../src/platform/camera_scanner/index.node'));

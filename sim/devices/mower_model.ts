@@ -4,6 +4,7 @@
  */
 import type { Pt } from '../seed';
 import { type Json, type JsonObject, type Reply, commandName, jsonBytes, reply } from './protocol';
+import { type OtaState, advanceOta, applyUpkeepCommand, idleOta } from './device_upkeep';
 import { type MowerSettings, type PreviewState, advancePreview, applySettingsCommand, defaultMowerSettings, defaultPreview, previewReportFields } from './mower_settings';
 
 export type Phase = 'idle' | 'mowing' | 'paused' | 'returning' | 'charging' | 'pausedCharging';
@@ -63,6 +64,9 @@ export interface MowerState {
   /** Working parameters and path preview (mower_settings.ts). */
   settings: MowerSettings;
   preview: PreviewState;
+  /** PIN of the control panel, and the firmware upgrade under way (device_upkeep.ts). */
+  pin: string;
+  ota: OtaState;
 }
 
 export function initialMower(init: Partial<MowerState> & { station: Pt }): MowerState {
@@ -88,6 +92,8 @@ export function initialMower(init: Partial<MowerState> & { station: Pt }): Mower
     sinceReportMs: 0,
     settings: { ...defaultMowerSettings },
     preview: { ...defaultPreview },
+    pin: '3719',
+    ota: { ...idleOta },
     ...init,
   };
 }
@@ -180,6 +186,8 @@ function pathDocument(s: MowerState): JsonObject {
 export interface Outcome {
   state: MowerState;
   replies: Reply[];
+  /** Reports the command sets off at once (an upgrade's first state). */
+  reports?: JsonObject[];
 }
 
 /**
@@ -196,7 +204,7 @@ export function applyMowerCommand(s: MowerState, cmd: unknown, p: MowerParams = 
     replies: [reply(name, result, value)],
   });
   const busy = s.phase === 'mowing' || s.phase === 'returning';
-  const own = applySettingsCommand(s, name, args, arg);
+  const own = applySettingsCommand(s, name, args, arg) ?? applyUpkeepCommand(s, name, args, { mower: true, pin: s.pin });
   if (own) return own;
 
   switch (name) {
@@ -337,9 +345,10 @@ export function legIndex(path: Pt[], d: number): number {
 
 /** Advances by `dtMs` and gives the reports that fall due in that time. */
 export function tick(s: MowerState, dtMs: number, p: MowerParams = defaultMowerParams): { state: MowerState; reports: JsonObject[] } {
-  const moved = advance(s, dtMs, p);
+  const upgrade = advanceOta(advance(s, dtMs, p), dtMs);
+  const moved = upgrade.state;
   const since = s.sinceReportMs + dtMs;
-  if (since < p.reportIntervalMs) return { state: { ...moved, sinceReportMs: since }, reports: [] };
+  if (since < p.reportIntervalMs) return { state: { ...moved, sinceReportMs: since }, reports: upgrade.reports };
   const state = { ...moved, sinceReportMs: since % p.reportIntervalMs };
-  return { state, reports: mowerReports(state) };
+  return { state, reports: [...upgrade.reports, ...mowerReports(state)] };
 }

@@ -1,4 +1,5 @@
 /** The simulated charging station as pure functions: its status report and the relay words. */
+import { type OtaState, advanceOta, applyUpkeepCommand, idleOta } from './device_upkeep';
 import { type JsonObject, type Reply, commandName, reply } from './protocol';
 import { type MowerState, progressOf, robotCodes } from './mower_model';
 
@@ -6,10 +7,12 @@ export interface StationState {
   version: string;
   /** The station hears the mower over its own radio and relays it while the mower is off the network. */
   relay: boolean;
+  /** Firmware upgrade under way (device_upkeep.ts). */
+  ota: OtaState;
 }
 
 export function initialStation(init: Partial<StationState> = {}): StationState {
-  return { version: 'v1.2.0', relay: true, ...init };
+  return { version: 'v1.2.0', relay: true, ota: { ...idleOta }, ...init };
 }
 
 /** Packs four bytes, byte 0 lowest, into an unsigned 32-bit word. */
@@ -53,9 +56,18 @@ export function stationReport(mower: MowerState | null): JsonObject {
 export const RELAY_COMMANDS = new Set(['start_run', 'pause_run', 'resume_run', 'stop_run', 'go_pile']);
 
 /** Commands the station answers itself (relay commands are forwarded to the mower by the caller). */
-export function applyStationCommand(s: StationState, cmd: unknown): { state: StationState; replies: Reply[] } {
+export function applyStationCommand(s: StationState, cmd: unknown): { state: StationState; replies: Reply[]; reports?: JsonObject[] } {
   const name = commandName(cmd);
   if (name === null) return { state: s, replies: [] };
+  const arg = (cmd as Record<string, unknown>)[name];
+  const args = arg && typeof arg === 'object' && !Array.isArray(arg) ? (arg as Record<string, unknown>) : {};
+  const upkeep = applyUpkeepCommand(s, name, args, { mower: false });
+  if (upkeep) return upkeep;
   if (name === 'ota_version_info') return { state: s, replies: [reply(name, 0, { version: s.version })] };
   return { state: s, replies: [reply(name, 0)] };
+}
+
+/** Advances the station's firmware upgrade; gives its progress reports. */
+export function tickStation(s: StationState, dtMs: number): { state: StationState; reports: JsonObject[] } {
+  return advanceOta(s, dtMs);
 }

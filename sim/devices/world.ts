@@ -3,7 +3,7 @@ import type { Pt } from '../seed';
 import { DeviceLink } from './device_link';
 import { type MowerParams, type MowerState, applyMowerCommand, defaultMowerParams, initialMower, mowerReports, tick } from './mower_model';
 import type { Reply } from './protocol';
-import { RELAY_COMMANDS, type StationState, applyStationCommand, initialStation, stationReport } from './station_model';
+import { RELAY_COMMANDS, type StationState, applyStationCommand, initialStation, stationReport, tickStation } from './station_model';
 
 export interface WorldOptions {
   brokerUrl: string;
@@ -57,6 +57,9 @@ export class DeviceWorld {
     const r = tick(this.mower, dtMs, this.params);
     this.mower = r.state;
     for (const m of r.reports) this.mowerLink.publish(m);
+    const st = tickStation(this.station, dtMs);
+    this.station = st.state;
+    for (const m of st.reports) this.stationLink.publish(m);
     this.stationSinceReport += dtMs;
     if (this.stationSinceReport >= this.params.reportIntervalMs) {
       this.stationSinceReport %= this.params.reportIntervalMs;
@@ -77,6 +80,7 @@ export class DeviceWorld {
   private mowerCommand(cmd: unknown): Reply[] {
     const out = applyMowerCommand(this.mower, cmd, this.params);
     this.mower = out.state;
+    for (const m of out.reports ?? []) this.mowerLink.publish(m);
     return out.replies;
   }
 
@@ -88,6 +92,7 @@ export class DeviceWorld {
     }
     const out = applyStationCommand(this.station, cmd);
     this.station = out.state;
+    for (const m of out.reports ?? []) this.stationLink.publish(m);
     return out.replies;
   }
 }

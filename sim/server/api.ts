@@ -9,6 +9,7 @@ import type { Store } from './store';
 import { helpPages } from './help_pages';
 import { messageApi } from './message_api';
 import { equipmentApi } from './equipment_api';
+import { deviceApi } from './device_api';
 import { scheduleApi } from './schedule_api';
 import { ACCOUNT_PUBLIC_PATHS, accountApi } from './account_api';
 
@@ -273,6 +274,7 @@ export function createApi({ settings, store, control, now = Date.now }: ApiOptio
   app.use(scheduleApi(store));
 
   app.use(messageApi(store, now));
+  app.use(deviceApi(store));
   app.use(equipmentApi(store, now));
 
   app.post('/api/kuvo-data/appManage/queryNewVersion', (_req, res) => {

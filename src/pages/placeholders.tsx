@@ -1,11 +1,10 @@
 import { useState, type ComponentType } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { binding, type Binding } from '../routes/binding';
 import { Nav } from '../routes/navigation';
 import { BaseController } from '../widgets/base_controller';
 import { BaseScaffold } from '../widgets/base_scaffold';
-import { CommonButton } from '../widgets/common_button';
 
 // Stand-ins for pages that are not built yet; each owner replaces its own line in app_routes.ts.
 
@@ -47,45 +46,8 @@ function placeholderBinding(name: string): Binding {
   return binding(Logic, () => new Logic());
 }
 
-function Field(props: { label: string; value: string; onChange: (t: string) => void; testID: string; secure?: boolean }) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{props.label}</Text>
-      <TextInput
-        value={props.value}
-        onChangeText={props.onChange}
-        testID={props.testID}
-        secureTextEntry={props.secure}
-        autoCapitalize="none"
-        style={styles.input}
-      />
-    </View>
-  );
-}
-
-/** "/scanner" stand-in: a typed code is given back as the route's result. */
-export function QRViewPage() {
-  const [code, setCode] = useState('');
-  return (
-    <BaseScaffold
-      title="Scan"
-      testID="placeholder-scanner"
-      body={
-        <View style={styles.body}>
-          <Field label="Code" value={code} onChange={setCode} testID="scanner-code" />
-          <CommonButton text="Done" onPressed={() => Nav.back(code === '' ? undefined : code)} testID="scanner-done" />
-        </View>
-      }
-    />
-  );
-}
-
-export const RenameDevicePage = placeholder('Rename');
-export const OtaPage = placeholder('Firmware upgrade');
 export const LawnPage = placeholder('My Lawn');
 export const LawnPageBinding = placeholderBinding('LawnPageLogic');
-export const ViewPinPage = placeholder('PIN');
-export const EquipmentDetailPage = placeholder('Device details');
 
 const styles = StyleSheet.create({
   body: { padding: 24 },

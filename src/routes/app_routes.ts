@@ -1,14 +1,14 @@
 import type { ComponentType } from 'react';
 
 import {
-  EquipmentDetailPage,
   LawnPage,
   LawnPageBinding,
-  OtaPage,
-  QRViewPage,
-  RenameDevicePage,
-  ViewPinPage,
 } from '../pages/placeholders';
+import { EquipmentDetailPage } from '../pages/equipment/equipment_detail_page';
+import { QRViewPage } from '../pages/equipment/qr_view_page';
+import { RenameDevicePage } from '../pages/equipment/rename_device_page';
+import { ViewPinPage } from '../pages/equipment/view_pin_page';
+import { OtaPage } from '../pages/user/settings/ota_page/ota_page';
 import { SchedulePageBinding } from '../pages/schedule/binding';
 import { SchedulePage } from '../pages/schedule/view';
 import { ChooseMapTypePageBinding } from '../pages/build_map/choose_map_type_page/binding';

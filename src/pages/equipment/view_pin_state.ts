@@ -1,0 +1,104 @@
+import { Get } from '../../common/get';
+import { Global } from '../../common/global';
+import { obs } from '../../common/obs';
+import { Config } from '../../constants/config';
+import { isJsonObject, type Json } from '../../controller/model/json';
+import { MowerStatusController } from '../../controller/mower_status_controller';
+import { Mqtt } from '../../mqtt/mqtt';
+import { TimeoutTools } from '../../mqtt/timeout_tools';
+import { Nav } from '../../routes/navigation';
+import { closeDialog, commonDialog } from '../../widgets/dialogs';
+import { LoadingTools } from '../../widgets/loading_tools';
+import { showToast } from '../../widgets/toast';
+
+export const PIN_REPLY = 'dev_pin_info_respond';
+export const PIN_TIMEOUT_S = 10;
+
+/**
+ * State of "/viewPin". The PIN lives only here, is never logged, and is dropped with the
+ * page (also the mower's last message when that is still the PIN reply).
+ */
+export class ViewPinPageState {
+  readonly showPin = obs(false);
+  readonly passwordController = obs('');
+  pinCode: string | null = null;
+  readonly mowerController = Get.find(MowerStatusController);
+  private closed = false;
+  private checking = false;
+
+  setPassword(text: string): void {
+    this.passwordController.value = text;
+  }
+
+  /** Asks the mower for its PIN, after one turn so the page is up first. */
+  getPinCode(): void {
+    setTimeout(() => {
+      if (this.closed) return;
+      LoadingTools.showLoading();
+      Mqtt.instance.sendJson({ dev_pin_info: { cfg_value: 0, code: Config.pinRequestCode } });
+      TimeoutTools.instance.startListenMqtt(
+        (reply) => this.onReply(reply),
+        this.mowerController.lastMessage,
+        PIN_REPLY,
+        PIN_TIMEOUT_S,
+      );
+    }, 0);
+  }
+
+  /** "Next": the typed password against the stored hash, then the PIN step. */
+  async onNext(): Promise<void> {
+    if (this.checking || this.closed) return;
+    this.checking = true;
+    let match: boolean;
+    try {
+      match = await Global.verifyPassword(this.passwordController.value);
+    } finally {
+      this.checking = false;
+    }
+    if (this.closed) return;
+    if (!match) {
+      showToast('The password is wrong, please re-enter.');
+      return;
+    }
+    if (this.pinCode !== null && this.pinCode.length >= 4) {
+      this.passwordController.value = '';
+      this.showPin.value = true;
+    } else {
+      showToast('Get PIN code failed, please retry.');
+    }
+  }
+
+  /** The page closes: the PIN and the typed password are forgotten. */
+  dispose(): void {
+    this.closed = true;
+    this.pinCode = null;
+    this.passwordController.value = '';
+    const last = this.mowerController.lastMessage;
+    if (isJsonObject(last.value) && last.value['type'] === PIN_REPLY) last.value = {};
+  }
+
+  private onReply(reply: Json | null): void {
+    if (this.closed) return;
+    LoadingTools.hideLoading();
+    const message = isJsonObject(reply) ? reply['message'] : undefined;
+    if (!isJsonObject(message)) {
+      this.showTimeoutDialog();
+      return;
+    }
+    const value = message['value'];
+    this.pinCode = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
+  }
+
+  private showTimeoutDialog(): void {
+    commonDialog(
+      'Timeout for getting pin code',
+      () => {
+        closeDialog();
+        this.getPinCode();
+      },
+      'Retry',
+      'Exit',
+      { onCancel: () => Nav.back() },
+    );
+  }
+}

@@ -1,0 +1,241 @@
+import { Get } from '../../../../common/get';
+import { logToLocal } from '../../../../common/log_utils';
+import { obs } from '../../../../common/obs';
+import { ChargerStatusController } from '../../../../controller/charger_status_controller';
+import { ChargerStatus } from '../../../../controller/model/charger_status';
+import { isJsonObject, type Json } from '../../../../controller/model/json';
+import { MowerStatusController } from '../../../../controller/mower_status_controller';
+import { Mqtt } from '../../../../mqtt/mqtt';
+import { MqttDataHandler } from '../../../../mqtt/mqtt_data_handler';
+import { Nav } from '../../../../routes/navigation';
+import { closeDialog, commonDialog } from '../../../../widgets/dialogs';
+
+export const WATCHDOG_PERIOD_MS = 60_000;
+/** Version queries before the retry dialog. */
+export const WATCHDOG_QUERIES = 5;
+
+export const RETRY_TEXT = 'Upgrade error. Please check the network and ensure that BRAMLEX is charging.';
+export const OFFER_TEXT =
+  'BRAMLEX upgraded successfully. The charging station can also be upgraded. Would you like to proceed with its upgrade?';
+export const SUCCESS_TEXT = 'Upgrade success!';
+
+type Target = 'mower' | 'charger';
+
+function fraction(v: unknown): number {
+  if (typeof v === 'number') return v;
+  return typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+}
+
+/** The phone's time-zone name. */
+export async function phoneTimeZone(): Promise<string> {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** Progress label: the fraction times 100, cut to a whole number, and "%". */
+export function progressLabel(fraction: number): string {
+  return `${Math.trunc(fraction * 100)}%`;
+}
+
+/** State of "/otaPage": the mower first, then the station; progress, watchdog, success. */
+export class OtaPageState {
+  readonly chargerController = Get.find(ChargerStatusController);
+  readonly mowerController = Get.find(MowerStatusController);
+  readonly upgradeProgress = obs(0);
+  timeZone = '';
+  mowerDone = false;
+  chargerDone = false;
+  watchdogTicks = 0;
+  private replySubscription: (() => void) | null = null;
+  private watchdog: ReturnType<typeof setInterval> | null = null;
+  private retryOpen = false;
+  private closed = false;
+
+  constructor(private readonly readTimeZone: () => Promise<string> = phoneTimeZone) {}
+
+  /** Start of the flow: on opening, and after "Retry" or "Upgrade". */
+  async getCanUpdate(): Promise<void> {
+    this.timeZone = await this.readTimeZone();
+    if (this.closed) return;
+    this.upgradeProgress.value = 0;
+    if (this.mowerController.hasNewVersion.value) this.tellMachineToUpdate();
+    else if (this.chargerController.hasNewVersion.value) this.tellChargerToUpdate();
+  }
+
+  tellMachineToUpdate(): void {
+    const m = this.mowerController;
+    Mqtt.instance.sendJson({
+      ota_upgrade_cmd: {
+        cmd: 'upgrade',
+        type: m.upgradeFlag.value !== 0 ? 'increment' : 'full',
+        content: 'app',
+        url: m.downloadUrl.value,
+        version: m.newVersion.value,
+        md5: m.md5.value,
+        tz: this.timeZone,
+      },
+    });
+    this.startTimerToListenResult('mower');
+    this.mowerDone = false;
+    this.listen('mower');
+  }
+
+  tellChargerToUpdate(): void {
+    const c = this.chargerController;
+    Mqtt.instance.sendJson(
+      { ota_upgrade_cmd: { url: c.downloadUrl.value, version: c.newVersion.value, md5: c.md5.value } },
+      { targetIsMower: false },
+    );
+    this.startTimerToListenResult('charger');
+    this.chargerDone = false;
+    this.listen('charger');
+  }
+
+  /** The page closes: nothing more is sent or shown. */
+  dispose(): void {
+    this.closed = true;
+    this.stopWatchdog();
+    this.stopListening();
+  }
+
+  private listen(target: Target): void {
+    this.stopListening();
+    const controller = target === 'mower' ? this.mowerController : this.chargerController;
+    this.replySubscription = controller.lastMessage.listen((msg) => this.onMessage(target, msg));
+  }
+
+  private onMessage(target: Target, msg: Json): void {
+    if (!isJsonObject(msg)) return;
+    const success = () => (target === 'mower' ? this.upgradeMowerSuccess() : this.upgradeChargingSuccess());
+    const state = msg['ota_upgrade_state'];
+    if (isJsonObject(state)) {
+      const status = state['status'];
+      const percentage = fraction(state['percentage']);
+      if (status === 'success') return success();
+      if (percentage === 1) return success();
+      if (status === 'upgrade') {
+        if (Number.isFinite(percentage)) this.upgradeProgress.value = Math.min(1, Math.max(0, percentage));
+        this.startTimerToListenResult(target);
+      } else if (status === 'fail') {
+        this.stopWatchdog();
+        this.showRetryDialog();
+      }
+    }
+    if (msg['type'] === 'ota_version_info_respond') {
+      const message = msg['message'];
+      const value = isJsonObject(message) ? message['value'] : undefined;
+      const version = isJsonObject(value) ? value['version'] : undefined;
+      const expected = (target === 'mower' ? this.mowerController : this.chargerController).newVersion.value;
+      if (typeof version === 'string' && version.toLowerCase() === expected) success();
+    }
+  }
+
+  private startTimerToListenResult(target: Target): void {
+    this.watchdogTicks = 0;
+    this.stopWatchdog();
+    this.watchdog = setInterval(() => {
+      void logToLocal('超过一分钟未收到ota回应:' + this.watchdogTicks);
+      if (this.watchdogTicks < WATCHDOG_QUERIES) {
+        this.watchdogTicks += 1;
+        if (target === 'mower' && !this.mowerController.offline.value) Mqtt.instance.sendJson({ ota_version_info: null });
+        if (target === 'charger' && this.chargerController.status.value !== ChargerStatus.offline) {
+          Mqtt.instance.sendJson({ ota_version_info: null }, { targetIsMower: false });
+        }
+      } else {
+        this.stopWatchdog();
+        this.showRetryDialog();
+      }
+    }, WATCHDOG_PERIOD_MS);
+  }
+
+  private upgradeMowerSuccess(): void {
+    this.stopWatchdog();
+    this.stopListening();
+    if (this.mowerDone) return;
+    this.mowerDone = true;
+    this.upgradeProgress.value = 1;
+    const m = this.mowerController;
+    m.hasNewVersion.value = false;
+    m.version.value = m.newVersion.value;
+    MqttDataHandler.updateMowerVersionNumber(m.newVersion.value);
+    const c = this.chargerController;
+    if (c.hasNewVersion.value && c.status.value === ChargerStatus.online) this.showUpdateChargerDialog();
+    else this.showSuccessDialog();
+  }
+
+  private upgradeChargingSuccess(): void {
+    this.stopWatchdog();
+    this.stopListening();
+    if (this.chargerDone) return;
+    this.chargerDone = true;
+    this.upgradeProgress.value = 1;
+    const c = this.chargerController;
+    c.hasNewVersion.value = false;
+    c.version.value = c.newVersion.value;
+    this.showSuccessDialog();
+  }
+
+  private showRetryDialog(): void {
+    // A second "fail" while the question is open asks nothing new.
+    if (this.closed || this.retryOpen) return;
+    this.retryOpen = true;
+    commonDialog(
+      RETRY_TEXT,
+      () => {
+        this.retryOpen = false;
+        closeDialog();
+        void this.getCanUpdate();
+      },
+      'Retry',
+      'Cancel',
+      {
+        onCancel: () => {
+          this.retryOpen = false;
+          Nav.back();
+        },
+      },
+    );
+  }
+
+  private showUpdateChargerDialog(): void {
+    if (this.closed) return;
+    commonDialog(
+      OFFER_TEXT,
+      () => {
+        closeDialog();
+        void this.getCanUpdate();
+      },
+      'Upgrade',
+      'Cancel',
+      { onCancel: () => Nav.back() },
+    );
+  }
+
+  private showSuccessDialog(): void {
+    if (this.closed) return;
+    commonDialog(
+      SUCCESS_TEXT,
+      () => {
+        this.mowerController.hasNewVersion.value = false;
+        this.chargerController.hasNewVersion.value = false;
+        closeDialog();
+        Nav.back();
+      },
+      'OK',
+      '',
+    );
+  }
+
+  private stopWatchdog(): void {
+    if (this.watchdog !== null) clearInterval(this.watchdog);
+    this.watchdog = null;
+  }
+
+  private stopListening(): void {
+    this.replySubscription?.();
+    this.replySubscription = null;
+  }
+}

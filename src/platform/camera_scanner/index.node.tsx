@@ -1,0 +1,2 @@
+export type { CameraScannerPort, ScanCode, ScanController, ScannerViewProps, ScanWindow } from './types';
+export { cameraScanner, fakeScanner } from './node';
