@@ -1,0 +1,376 @@
+import type { ReactElement } from 'react';
+
+import { BleMower, COMMAND_CHAR, FRAME_CHAR, MOWER_SERVICE, headingFrame, statusFrame, type StatusFields } from '../../../../sim/ble/ble_mower';
+import { CmdNum } from '../../../common/cmd_num';
+import { Get } from '../../../common/get';
+import { Point } from '../../../common/point';
+import { putControllers } from '../../../controller';
+import { EquipmentController } from '../../../controller/equipment_controller';
+import { LawnController } from '../../../controller/lawn_controller';
+import { EquipmentEntity } from '../../../controller/model/equipment_entity';
+import { MowerStatusController } from '../../../controller/mower_status_controller';
+import { MqttDataHandler } from '../../../mqtt/mqtt_data_handler';
+import { TimeoutTools } from '../../../mqtt/timeout_tools';
+import { bleCentral } from '../../../platform/ble';
+import { SimCentral, type SimNotify, type SimPeripheral } from '../../../platform/ble/sim_central';
+import { KeepAwake } from '../../../platform/keep_awake';
+import { Nav } from '../../../routes/navigation';
+import { LoadingTools } from '../../../widgets/loading_tools';
+import { overlays, resetOverlays } from '../../../widgets/overlay_store';
+import { resetToasts } from '../../../widgets/toast';
+import { MapEntityItem } from '../../lawn_page/model/map_entity';
+import { BuildMapPageBinding } from './binding';
+import {
+  BuildMapArguments,
+  BuildMapPageLogic,
+  BuildMapStep,
+  BuildMapType,
+  JoystickHoldType,
+  TEXT_DISCONNECTED,
+  TEXT_EXIT,
+  TEXT_UPLOAD_FAILED,
+} from './logic';
+
+jest.mock('../../../common/log_utils', () => ({ logToLocal: jest.fn(async () => undefined) }));
+jest.mock('../widgets/remote_control_intro', () => ({
+  showAddChargingToMap0Intro: jest.fn(),
+  showAddChargingToUnicomIntro: jest.fn(),
+  showAddMapIntro: jest.fn(),
+  showAddObstaciesIntro: jest.fn(),
+  showAddUnicomIntro: jest.fn(),
+  showAutoBuildModal: jest.fn(),
+  showBuildMapIntro: jest.fn(),
+  showModifyMapIntro: jest.fn(),
+  showRetractModal: jest.fn((cb: () => void) => cb()),
+}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const intros = require('../widgets/remote_control_intro') as Record<string, jest.Mock>;
+
+const MAC = 'C0:FF:EE:00:00:02';
+const central = bleCentral as SimCentral;
+
+/** The stand-in's BLE mower in range of the in-process central; frames are pushed by the test. */
+class MowerPeripheral implements SimPeripheral {
+  readonly id = 'mower';
+  readonly name = 'BRAMLEX';
+  readonly rssi = -50;
+  readonly manufacturerData = [{ id: 0x0a5b, bytes: Uint8Array.from(MAC.split(':').map((p) => parseInt(p, 16))) }];
+  readonly services = [{ uuid: MOWER_SERVICE, characteristics: [COMMAND_CHAR, FRAME_CHAR] }];
+  readonly mower = new BleMower({ x: 2, y: 2, station: { x: 0, y: 0 } });
+  answers = true;
+  notify: SimNotify | null = null;
+
+  connected(notify: SimNotify): void {
+    this.notify = notify;
+  }
+  disconnected(): void {
+    this.notify = null;
+  }
+  write(uuid: string, bytes: Uint8Array, notify: SimNotify): void {
+    if (uuid === COMMAND_CHAR) this.mower.write(bytes, Date.now(), (c, b) => this.answers && notify(c, b));
+  }
+  push(frame: Uint8Array): void {
+    this.notify?.(FRAME_CHAR, frame);
+  }
+  reply(json: unknown): void {
+    const body = Buffer.from(JSON.stringify(json));
+    this.notify?.(COMMAND_CHAR, Buffer.from('ble_start'));
+    for (let i = 0; i < body.length; i += 20) this.notify?.(COMMAND_CHAR, body.subarray(i, i + 20));
+    this.notify?.(COMMAND_CHAR, Buffer.from('ble_end'));
+  }
+}
+
+const frame = (f: Partial<StatusFields> = {}) =>
+  statusFrame({ pinLock: false, rtk: true, docked: false, taskMode: 0, workStatus: 0, rechargeStatus: 0, x: 2, y: 2, ready: true, ...f });
+
+type DialogElement = ReactElement<{ message: string; actions: { text: string; onPress: () => void }[] }>;
+const dialogs = () => overlays.value.filter((e) => e.kind === 'dialog').map((e) => e.render(() => undefined) as DialogElement);
+const dialogTexts = () => dialogs().map((d) => d.props.message);
+function press(message: string, action: string): void {
+  const d = dialogs().find((x) => x.props.message === message);
+  if (!d) throw new Error(`no dialog "${message}" (open: ${dialogTexts().join(' | ')})`);
+  d.props.actions.find((x) => x.text === action)!.onPress();
+}
+
+const tick = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+/** Lets `ms` pass while the mower keeps pushing heading frames, as a mower in range does. */
+async function run(ms: number): Promise<void> {
+  for (let t = 0; t < ms; t += 500) {
+    peripheral.push(headingFrame(0));
+    await tick(Math.min(500, ms - t));
+  }
+}
+/** The framed write of a command takes 100 ms per chunk plus three pauses. */
+const WRITE_MS = 2_000;
+
+let peripheral: MowerPeripheral;
+const commands = () => peripheral.mower.received.filter((c) => !['start_move', 'stop_move', 'mst'].some((k) => k in (c as object))) as Record<string, Record<string, unknown>>[];
+const names = () => commands().map((c) => Object.keys(c)[0]);
+const last = (name: string) => [...commands()].reverse().find((c) => name in c)?.[name];
+
+function workMap(fileName: string): MapEntityItem {
+  return new MapEntityItem({ selectable: true, fileName, type: 'map', points: [new Point(0, 0), new Point(10, 0), new Point(10, 5)] });
+}
+
+async function openPage(args: BuildMapArguments, opts: { version?: number; maps?: string[] } = {}): Promise<BuildMapPageLogic> {
+  MqttDataHandler.mowerVersionNumber = opts.version ?? 520;
+  Get.find(LawnController).workMaps.value = (opts.maps ?? []).map(workMap);
+  void Nav.toNamed('/buildMap', args);
+  const logic = Get.find(BuildMapPageLogic);
+  logic.onReady();
+  await tick(central.advertiseDelayMs + 10);
+  expect(logic.connected.value).toBe(true);
+  return logic;
+}
+
+/** Pushes a status frame and lets the handlers run. */
+async function push(f: Uint8Array): Promise<void> {
+  peripheral.push(f);
+  await tick(0);
+}
+
+beforeAll(() => {
+  Get.reset();
+  putControllers();
+  for (const k of ['log', 'debug', 'warn'] as const) jest.spyOn(console, k).mockImplementation(() => undefined);
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  const m = Get.find(MowerStatusController);
+  m.pinLock.value = false;
+  m.workStatus.value = 0;
+  m.workScene.value = 0;
+  m.workState.value = 0;
+  m.rechargeStatus.value = 0;
+  resetOverlays();
+  central.reset();
+  peripheral = new MowerPeripheral();
+  central.addPeripheral(peripheral);
+  const mower = new EquipmentEntity();
+  mower.sn = 'BXM00000001';
+  mower.macAddress = MAC;
+  Get.find(EquipmentController).mower.value = mower;
+  Nav.reset([{ name: '/home' }, { name: '/chooseMapType' }, { name: '/lawn' }, { name: '/buildMap', binding: BuildMapPageBinding }], '/home');
+  void Nav.toNamed('/chooseMapType', undefined as never);
+  resetToasts();
+  jest.clearAllMocks();
+});
+
+afterEach(async () => {
+  Get.delete(BuildMapPageLogic);
+  Nav.reset();
+  // Let the closing write (quit_mapping_mode) finish, so no write queue waits into the next test.
+  await tick(WRITE_MS);
+  resetOverlays();
+  TimeoutTools.resetForTests();
+  jest.useRealTimers();
+});
+
+describe('start-up', () => {
+  test.each([
+    [0, true],
+    [490, false],
+    [491, true],
+  ])('firmware %i: joystick %s', async (version, joystick) => {
+    const logic = await openPage(new BuildMapArguments(BuildMapType.map, null), { version });
+    expect(logic.useJoystick.value).toBe(joystick);
+    expect(KeepAwake.isActive).toBe(true);
+    expect(LoadingTools.isShowing).toBe(false);
+  });
+
+  test('a map change opens its intro once connected', async () => {
+    await openPage(new BuildMapArguments(BuildMapType.modify, null));
+    expect(intros.showModifyMapIntro).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('first map', () => {
+  test('start, drive, done, save, confirm, dock, station save, final save and upload check', async () => {
+    const logic = await openPage(new BuildMapArguments(BuildMapType.map, null));
+    await push(frame());
+    expect(logic.step.value).toBe(BuildMapStep.canStartScan);
+    expect(logic.startEnabled.value).toBe(true);
+    expect(logic.tipText.value).toBe("Drive BRAMLEX to the edge of your lawn\uff0cthen click 'Start'.");
+
+    const before = CmdNum.next();
+    logic.clickStart();
+    expect(LoadingTools.isShowing).toBe(true);
+    await tick(WRITE_MS);
+    expect(last('start_scan_map')).toEqual({ model: 'manual', mapName: 'map0', type: 0, cmd_num: before + 1 });
+    expect(logic.step.value).toBe(BuildMapStep.scanning);
+    expect(logic.pathPoints.value).toEqual([new Point(2, 2)]);
+    expect(LoadingTools.isShowing).toBe(false);
+
+    await push(frame({ x: 2.3 }));
+    expect(logic.pathPoints.value).toHaveLength(1);
+    await push(frame({ x: 2.31, closing: 0x01 }));
+    expect(logic.pathPoints.value).toHaveLength(2);
+    expect(logic.doneEnabled.value).toBe(true);
+    peripheral.mower.x = 2.31;
+    for (const x of [3, 4, 5]) {
+      peripheral.mower.x = x;
+      peripheral.mower.step(Date.now(), 0);
+    }
+
+    logic.clickDone();
+    await run(WRITE_MS + 500 + WRITE_MS);
+    expect(last('stop_scan_map')).toMatchObject({ value: false });
+    expect(last('save_map')).toMatchObject({ mapName: 'map0', type: 0 });
+    expect(logic.step.value).toBe(BuildMapStep.backWithCorrectPath);
+
+    logic.clickConfirm();
+    press('Please confirm that BRAMLEX is in front of the charging station (distance <0.5 meters).', 'Yes');
+    await tick(WRITE_MS);
+    expect(logic.step.value).toBe(BuildMapStep.backingCharger);
+    logic.onJoystick(10, 10);
+    expect(names()).not.toContain('mst');
+
+    await push(frame({ docked: true }));
+    expect(logic.step.value).toBe(BuildMapStep.backedCharger);
+    await tick(WRITE_MS);
+    expect(last('save_recharge_pos')).toMatchObject({ mapName: 'map0' });
+    await push(frame({ docked: true }));
+    await run(500 + WRITE_MS);
+    expect(names().filter((n) => n === 'save_recharge_pos')).toHaveLength(1);
+    expect(last('save_map')).toMatchObject({ mapName: 'map0', type: 1 });
+    expect(logic.connected.value).toBe(false);
+
+    Get.find(MowerStatusController).mapOutlineOk.value = true;
+    await tick(0);
+    expect(Nav.currentRoute).toBe('/chooseMapType');
+    expect(Get.isRegistered(BuildMapPageLogic)).toBe(false);
+  });
+
+  test('no outline report within 20 s: the upload-failed dialog; Retry asks again', async () => {
+    const logic = await openPage(new BuildMapArguments(BuildMapType.map, null), { maps: ['map0'] });
+    logic.uploadMapToServce();
+    await tick(19_999);
+    expect(dialogTexts()).not.toContain(TEXT_UPLOAD_FAILED);
+    await tick(1);
+    expect(dialogTexts()).toContain(TEXT_UPLOAD_FAILED);
+    Get.find(MowerStatusController).mapOutlineOk.value = true;
+    await tick(0);
+    expect(Nav.currentRoute).toBe('/buildMap');
+    press(TEXT_UPLOAD_FAILED, 'Retry');
+    Get.find(MowerStatusController).mapOutlineOk.value = true;
+    await tick(0);
+    expect(Nav.currentRoute).toBe('/chooseMapType');
+  });
+});
+
+describe('other flows', () => {
+  test('a channel stops with value true and saves once, final', async () => {
+    const logic = await openPage(new BuildMapArguments(BuildMapType.unicom, 'map1'), { maps: ['map0', 'map1'] });
+    await push(frame({ area: 0x10 }));
+    logic.clickStart();
+    await tick(WRITE_MS);
+    expect(last('add_scan_map')).toMatchObject({ mapName: 'map1', type: 2 });
+    await push(frame({ x: 3, closing: 0x10 }));
+    logic.clickDone();
+    await run(WRITE_MS + 500 + WRITE_MS);
+    expect(last('stop_scan_map')).toMatchObject({ value: true });
+    const saves = commands().filter((c) => 'save_map' in c).map((c) => c.save_map.type);
+    expect(saves).toEqual([1]);
+  });
+
+  test('a map change sends the text "null" as map name', async () => {
+    const logic = await openPage(new BuildMapArguments(BuildMapType.modify, null), { maps: ['map0'] });
+    peripheral.push(headingFrame(0, true));
+    await push(frame());
+    expect(logic.step.value).toBe(BuildMapStep.canStartScan);
+    logic.clickStart();
+    await tick(WRITE_MS);
+    expect(last('add_scan_map')).toMatchObject({ mapName: 'null', type: 4 });
+  });
+
+  test('reset answered No sends nothing and uses up its counter value', async () => {
+    const logic = await openPage(new BuildMapArguments(BuildMapType.map, null));
+    const n = CmdNum.next();
+    logic.clickReset();
+    press('Are you sure you want to rescan the boundaries?', 'No');
+    await push(frame());
+    logic.clickStart();
+    await tick(WRITE_MS);
+    expect(names()).not.toContain('reset_map');
+    expect(last('start_scan_map')?.cmd_num).toBe(n + 2);
+  });
+
+  test('retract shrinks the path and the mower result returns to scanning', async () => {
+    const logic = await openPage(new BuildMapArguments(BuildMapType.map, null));
+    await push(frame());
+    logic.clickStart();
+    await tick(WRITE_MS);
+    for (const x of [3, 4, 5, 6]) await push(frame({ x }));
+    expect(logic.pathPoints.value).toHaveLength(5);
+    logic.clickRetract();
+    await tick(WRITE_MS);
+    expect(logic.step.value).toBe(BuildMapStep.retracting);
+    logic.onHolding(JoystickHoldType.left);
+    expect(names()).not.toContain('start_move');
+    await push(frame({ x: 5.1 }));
+    expect(logic.pathPoints.value.map((p) => p.x)).toEqual([2, 3, 4]);
+    await push(frame({ x: 5, workStatus: 140 }));
+    expect(logic.step.value).toBe(BuildMapStep.scanning);
+  });
+
+  test('exit asks first; with no work map it leaves the chooser too', async () => {
+    const logic = await openPage(new BuildMapArguments(BuildMapType.map, null));
+    logic.onBack();
+    press(TEXT_EXIT, 'Yes');
+    expect(Nav.currentRoute).toBe('/home');
+  });
+});
+
+describe('link', () => {
+  test('no frame within 2 s of discovery opens the disconnect dialog; Retry reconnects', async () => {
+    const logic = await openPage(new BuildMapArguments(BuildMapType.map, null));
+    await tick(2_000);
+    expect(dialogTexts()).toContain(TEXT_DISCONNECTED);
+    expect(logic.connected.value).toBe(false);
+    press(TEXT_DISCONNECTED, 'Retry');
+    await tick(central.advertiseDelayMs + 10);
+    expect(logic.connected.value).toBe(true);
+  });
+
+  test('a silent reply resends the command after reconnection', async () => {
+    const logic = await openPage(new BuildMapArguments(BuildMapType.map, null));
+    await push(frame());
+    peripheral.answers = false;
+    logic.clickStart();
+    for (let t = 0; t < 6_000; t += 1_000) {
+      await push(frame());
+      await tick(1_000);
+    }
+    expect(dialogTexts()).toContain(TEXT_DISCONNECTED);
+    expect(logic.pendingCommand).not.toBeNull();
+    peripheral.answers = true;
+    press(TEXT_DISCONNECTED, 'Retry');
+    await tick(central.advertiseDelayMs + 10 + 200 + WRITE_MS);
+    expect(names().filter((n) => n === 'start_scan_map')).toHaveLength(2);
+    expect(logic.step.value).toBe(BuildMapStep.scanning);
+  });
+
+  test('a reply split over chunks is decoded once; a repeated start marker drops what came before', async () => {
+    const logic = await openPage(new BuildMapArguments(BuildMapType.map, null));
+    peripheral.notify?.(COMMAND_CHAR, Buffer.from('ble_start'));
+    peripheral.notify?.(COMMAND_CHAR, Buffer.from('{"garbage'));
+    peripheral.reply({ type: 'reset_map_respond', message: { result: 0, value: null } });
+    await tick(0);
+    expect(logic.step.value).toBe(BuildMapStep.initial);
+    logic.pathPoints.value = [new Point(1, 1)];
+    peripheral.reply({ type: 'reset_map_respond', message: { result: 0, value: null } });
+    await tick(0);
+    expect(logic.pathPoints.value).toEqual([]);
+  });
+
+  test('closing sends quit_mapping_mode and opens the station-channel prompt after a far station', async () => {
+    const logic = await openPage(new BuildMapArguments(BuildMapType.map, null));
+    logic.dockingDistance = 1.6;
+    Nav.back();
+    await tick(WRITE_MS);
+    expect(names()).toContain('quit_mapping_mode');
+    expect(intros.showAddChargingToMap0Intro).toHaveBeenCalledTimes(1);
+    expect(KeepAwake.isActive).toBe(false);
+  });
+});
