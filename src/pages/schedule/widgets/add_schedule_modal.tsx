@@ -175,11 +175,13 @@ export function WeekChooseSheet({
           title={day}
           onTap={() => setC((cur) => tapDay(cur, day))}
           trailing={[
-            FunsAssets.icSuccess.image({
-              width: r(18),
-              color: c.days.includes(day) ? undefined : argb(0xffd5d5d6),
-              testID: c.days.includes(day) ? `week-day-checked-${day}` : undefined,
-            }),
+            <View key="tick">
+              {FunsAssets.icSuccess.image({
+                width: r(18),
+                color: c.days.includes(day) ? undefined : argb(0xffd5d5d6),
+                testID: c.days.includes(day) ? `week-day-checked-${day}` : undefined,
+              })}
+            </View>,
           ]}
         />
       ))}

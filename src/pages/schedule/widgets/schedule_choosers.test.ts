@@ -43,9 +43,9 @@ describe('time chooser wheels', () => {
     expect(confirmTime(t)).toEqual({ ok: true, start: '08:00', end: '08:30', workDay: 0, length: 30 });
   });
 
-  test.each([
-    ['end before start', [9, 0, 8, 0, 0] as const, END_BEFORE_START_TOAST],
-    ['shorter than 30 minutes', [9, 0, 9, 10, 0] as const, TOO_SHORT_TOAST],
+  test.each<[string, [number, number, number, number, number], string]>([
+    ['end before start', [9, 0, 8, 0, 0], END_BEFORE_START_TOAST],
+    ['shorter than 30 minutes', [9, 0, 9, 10, 0], TOO_SHORT_TOAST],
   ])('confirm refuses a stored plan %s', (_n, open, toast) => {
     expect(confirmTime(openTimeChoice(...open))).toEqual({ ok: false, toast });
   });
