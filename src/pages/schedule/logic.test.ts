@@ -255,4 +255,14 @@ describe('schedule page against the stand-in', () => {
     expect(toasts).toContain('Busy');
     expect(overlays.value.some((o) => o.kind === 'loading')).toBe(false);
   });
+
+  test('the stand-in serves only the caller\'s own mower and checks the plan body', async () => {
+    Get.find(EquipmentController).mower.value = EquipmentEntity.fromJson({ deviceType: 'mower', sn: 'BXM99999999' });
+    await load();
+    expect(toasts).toContain('Device not found');
+    Get.find(EquipmentController).mower.value = EquipmentEntity.fromJson({ deviceType: 'mower', sn: MOWER_SN });
+    await logic._requetAddShedule(body({ endTime: '08:10' }));
+    expect(toasts).toContain('Invalid endTime');
+    expect(toasts).toContain(ScheduleTexts.addFailed);
+  });
 });
