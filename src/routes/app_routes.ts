@@ -1,9 +1,5 @@
 import type { ComponentType } from 'react';
 
-import {
-  LawnPage,
-  LawnPageBinding,
-} from '../pages/placeholders';
 import { EquipmentDetailPage } from '../pages/equipment/equipment_detail_page';
 import { QRViewPage } from '../pages/equipment/qr_view_page';
 import { RenameDevicePage } from '../pages/equipment/rename_device_page';
@@ -29,6 +25,8 @@ import { SettingsPage } from '../pages/user/settings/settings_page';
 import { SignupPageBinding } from '../pages/user/signup_page/binding';
 import { SignupPage } from '../pages/user/signup_page/view';
 import { HomePageBinding } from '../pages/home_page/binding';
+import { LawnPageBinding } from '../pages/lawn_page/binding';
+import { LawnPage } from '../pages/lawn_page/view';
 import { VideoPage } from '../pages/user/video_page/video_page';
 import { PdfviewPage } from '../pages/webview/pdfview_page';
 import { WebviewPage } from '../pages/webview/webview_page';

@@ -1,0 +1,658 @@
+import { Http, HttpStatusError } from '../../base/http';
+import { ButtonIntercept } from '../../common/button_intercept';
+import { CmdNum } from '../../common/cmd_num';
+import { Get } from '../../common/get';
+import { Global } from '../../common/global';
+import { logToLocal } from '../../common/log_utils';
+import { obs, type Obs } from '../../common/obs';
+import { Point } from '../../common/point';
+import { Poly, type XY } from '../../common/poly';
+import { ScreenUtil, DESIGN_HEIGHT, DESIGN_WIDTH } from '../../common/screen_util';
+import { ChargerStatusController } from '../../controller/charger_status_controller';
+import { EquipmentController } from '../../controller/equipment_controller';
+import { LawnController } from '../../controller/lawn_controller';
+import { isJsonObject, type Json } from '../../controller/model/json';
+import type { PlanPath } from '../../controller/model/plan_path';
+import { MowerStatusController } from '../../controller/mower_status_controller';
+import { Mqtt } from '../../mqtt/mqtt';
+import { TimeoutTools } from '../../mqtt/timeout_tools';
+import { files } from '../../platform/files';
+import { orientation } from '../../platform/orientation';
+import { Nav } from '../../routes/navigation';
+import { BaseController } from '../../widgets/base_controller';
+import { closeDialog, commonDialog } from '../../widgets/dialogs';
+import { showCuttingHeightModal, showObstacleModal, showRenameModal } from '../../widgets/funs';
+import { LoadingTools } from '../../widgets/loading_tools';
+import { closeOverlayById, overlays, topOverlay } from '../../widgets/overlay_store';
+import { showToast } from '../../widgets/toast';
+import { ChooseArguments } from '../build_map/choose_map_type_page/choose_arguments';
+import { showSwipeMapTipModal } from '../build_map/widgets/remote_control_intro';
+import { HomePageLogic } from '../home_page/logic';
+import { startMowing as startMowingCommand } from '../home_page/widgets/mowing_commands';
+import {
+  buildMapName,
+  fitLawn,
+  isSafeSegment,
+  type LawnTransform,
+  mapCacheFileName,
+  mapCacheFolder,
+  parseMapAreaText,
+  parsePlanPaths,
+  slotAreaCode,
+  toScreen,
+} from './lawn_geometry';
+import type { MapEntityItem } from './model/map_entity';
+import { PageController } from './page_controller';
+
+export const LAWN_ROUTE = '/lawn';
+export const MAP_LIST_SECONDS = 10;
+export const OUTLINE_SECONDS = 15;
+export const REPLY_SECONDS = 6;
+/** Extra time after which a reply wait that never called back (replaced, cancelled) counts as failed. */
+export const BACKSTOP_MS = 1000;
+export const PORTRAIT_POLL_MS = 50;
+export const UPDATE_ALIAS_PATH = '/api/kuvo-file-server/map/updateEquipmentMapAlias';
+
+export const Texts = {
+  retry: 'Get map failed,please try again later.',
+  mapListNull: 'Map list is null.',
+  noChannel: 'Please create a channel between the two maps.',
+  deleteFailed: 'Delete failed,please try again.',
+  nameEmpty: 'Name cannot be empty.',
+  renamed: 'modify successful.',
+  deleteArea: 'Are you sure you want to delete this area?',
+  addMap: 'Are you sure add new map? After confirmation, you will switch to the mapping interface',
+  deleteMap: (alias: string) =>
+    `Are you sure you want to delete ${alias}? It will delete all obstacles and channels in the ${alias}. Please also tune your SCHEDULE regarding deleting this map .`,
+};
+
+const loadingId = (): number | undefined => overlays.value.find((e) => e.kind === 'loading')?.id;
+
+function replyValue(reply: Json | null): Json | undefined {
+  const message = reply?.message;
+  if (!isJsonObject(message)) return undefined;
+  return isJsonObject(message.value) ? message.value : undefined;
+}
+
+
+/**
+ * Logic of "/lawn": keeps the drawn maps in step with the mower (map-list digest, outline
+ * upload, server reload, file download), computes the lawn transform, places the station and
+ * the plan paths, and carries out the page's actions.
+ */
+export class LawnPageLogic extends BaseController {
+  _lawnController!: LawnController;
+  _equipmentController!: EquipmentController;
+  _homePageLogic: HomePageLogic | null = null;
+  _mowerStatusController!: MowerStatusController;
+  _chargerStatusController!: ChargerStatusController;
+  readonly currentPage = obs(0);
+  /** Laid-out size of the drawing area; none until the view has measured it. */
+  canvasSize: { width: number; height: number } | null = null;
+  readonly currentMapAlias = obs('');
+  readonly chargerKnown = obs(false);
+  readonly chargerPosition = obs(new Point(0, 0));
+  readonly planPaths = obs<PlanPath[]>([]);
+  readonly chargerScreenX = obs(0);
+  readonly chargerScreenY = obs(0);
+  readonly minX = obs(0);
+  readonly maxY = obs(0);
+  readonly scale = obs(0);
+  readonly offsetX = obs(0);
+  readonly offsetY = obs(0);
+  readonly previewMode = obs(false);
+  readonly shownItems = obs<MapEntityItem[]>([]);
+  readonly pageController = new PageController(0);
+  planPathSubscription: (() => void) | null = null;
+
+  /** The route argument, read when the route's logic is created. */
+  private readonly _argument: unknown = Nav.argument<unknown>();
+  private _outlineSubscription: (() => void) | null = null;
+  /** The loading overlay this page put up, so that it never closes another page's. */
+  private _loadingId: number | undefined;
+  /** Items with points of the last completed download pass, for a later canvas size. */
+  private _collected: MapEntityItem[] = [];
+  private _obstacleSheetId: number | undefined;
+
+  /** The route argument is the boolean true (the title is chosen from it at once). */
+  get previewArgument(): boolean {
+    return this._argument === true;
+  }
+
+  override async initData(): Promise<void> {
+    this.previewMode.value = this.previewArgument;
+    await orientation.lockPortrait();
+    this._lawnController = Get.find(LawnController);
+    this._equipmentController = Get.find(EquipmentController);
+    this._mowerStatusController = Get.find(MowerStatusController);
+    this._homePageLogic = tryHomeLogic();
+    this._chargerStatusController = Get.find(ChargerStatusController);
+    const maps = this._lawnController.workMaps.value;
+    if (this.currentPage.value < maps.length) this.currentMapAlias.value = maps[0].alias ?? '';
+    void this._queryMowerLawnMd5();
+    this._listenPlanPath();
+  }
+
+  override onClose(): void {
+    this.planPathSubscription?.();
+    this.planPathSubscription = null;
+    super.onClose();
+  }
+
+  get _sn(): string {
+    return this._equipmentController.mower.value.sn ?? '';
+  }
+
+  // ---- loading overlay of this page ----
+
+  private _showLoading(): void {
+    LoadingTools.showLoading();
+    this._loadingId = loadingId();
+  }
+
+  private _hideLoading(): void {
+    const id = this._loadingId;
+    this._loadingId = undefined;
+    if (id !== undefined && loadingId() === id) LoadingTools.hideLoading();
+  }
+
+  /** Leaves the lawn page, when it is still the page on top. */
+  private _leavePage(): void {
+    if (this.closed || Nav.currentRoute !== LAWN_ROUTE) return;
+    Nav.back();
+  }
+
+  /**
+   * A reply wait through the shared waiter that calls back exactly once: with the reply on
+   * result 0, else null (failed reply, time-out, or a wait replaced or cancelled by another).
+   */
+  private _waitReply(
+    replies: Obs<Json>,
+    type: string,
+    seconds: number,
+    onReply: (reply: Json | null) => void,
+    errorCallbak?: (reply: Json) => void,
+  ): void {
+    let settled = false;
+    const once =
+      <A extends unknown[]>(fn: (...a: A) => void) =>
+      (...a: A) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(backstop);
+        fn(...a);
+      };
+    const backstop = setTimeout(() => once(onReply)(null), seconds * 1000 + BACKSTOP_MS);
+    TimeoutTools.instance.startListenMqtt(once(onReply), replies, type, seconds, {
+      errorCallbak: errorCallbak ? once(errorCallbak) : undefined,
+    });
+  }
+
+  // ---- synchronisation ----
+
+  async _queryMowerLawnMd5(): Promise<void> {
+    this._showLoading();
+    if (this._mowerStatusController.offline.value) {
+      await this._waitForPortrait();
+      await this._downloadMaps();
+      return;
+    }
+    Mqtt.instance.sendJson({ get_map_list: null });
+    this._lawnController.mowerMapMd5.value = 'init';
+    this._waitReply(
+      this._mowerStatusController.lastMessage,
+      'get_map_list_respond',
+      MAP_LIST_SECONDS,
+      (reply) => void this._onMapList(reply),
+      (reply) => this._onMapListError(reply),
+    );
+  }
+
+  private async _onMapList(reply: Json | null): Promise<void> {
+    const lawn = this._lawnController;
+    if (reply === null) {
+      // No reply in time, or a refusal the waiter does not report.
+      this._hideLoading();
+      this._showRetryDialog();
+      return;
+    }
+    const value = replyValue(reply);
+    if (value && value.md5 !== undefined && value.md5 !== null && value.zip_dir_empty === 0) {
+      lawn.mowerMapMd5.value = String(value.md5);
+    }
+    if (value?.zip_dir_empty === 1) {
+      this._uploadMaps();
+      return;
+    }
+    if (lawn.mowerMapMd5.value === 'init') {
+      this._hideLoading();
+      this._showRetryDialog();
+      return;
+    }
+    if (lawn.mowerMapMd5.value.toUpperCase() === lawn.serverMapMd5.value.toUpperCase()) {
+      await this._waitForPortrait();
+      await this._downloadMaps();
+      return;
+    }
+    this._uploadMaps();
+  }
+
+  /** Result 1: only an empty map folder is acted on; any other refusal offers a retry. */
+  private _onMapListError(reply: Json): void {
+    if (replyValue(reply)?.zip_dir_empty !== 1) {
+      this._hideLoading();
+      this._showRetryDialog();
+      return;
+    }
+    this._lawnController.mowerMapMd5.value = '';
+    this._hideLoading();
+    Mqtt.instance.sendJson({ get_map_outline: { map_name: 'all' } });
+    showToast(Texts.mapListNull);
+    this._lawnController.workMaps.value = [];
+    this._leavePage();
+  }
+
+  _uploadMaps(): void {
+    const mower = this._mowerStatusController;
+    Mqtt.instance.sendJson({ get_map_outline: { map_name: 'all' } });
+    mower.mapOutlineOk.value = false;
+    this._outlineSubscription?.();
+    this._outlineSubscription = mower.mapOutlineOk.listen((ok) => {
+      if (!ok) return;
+      this._cancelOutlineListener();
+      void this._afterOutlineUpload();
+    });
+    TimeoutTools.instance.startTimer(OUTLINE_SECONDS, () => {
+      this._hideLoading();
+      this._cancelOutlineListener();
+      this._showRetryDialog();
+    });
+  }
+
+  private _cancelOutlineListener(): void {
+    this._outlineSubscription?.();
+    this._outlineSubscription = null;
+  }
+
+  private async _afterOutlineUpload(): Promise<void> {
+    TimeoutTools.instance.cancel();
+    void logToLocal('地图:上传成功现在去获取服务器的地图');
+    const home = this._homePageLogic ?? tryHomeLogic();
+    if (home) await home.getLawnFromServer(this._sn);
+    void logToLocal('地图:服务器地图获取成功-现在去获取机器的md5');
+    if (this.closed) {
+      this._hideLoading();
+      return;
+    }
+    if (this._lawnController.workMaps.value.length > 0) {
+      void this._queryMowerLawnMd5();
+    } else {
+      this._hideLoading();
+      TimeoutTools.instance.cancel();
+      this._leavePage();
+    }
+  }
+
+  _showRetryDialog(): void {
+    if (this.closed || Nav.currentRoute !== LAWN_ROUTE) return;
+    commonDialog(
+      Texts.retry,
+      () => {
+        closeDialog();
+        void this._queryMowerLawnMd5();
+      },
+      'Retry',
+      'Close',
+      { onCancel: () => this._leavePage() },
+    );
+  }
+
+  /** Waits while the screen is wider than high (a landscape page is turning back). */
+  async _waitForPortrait(): Promise<void> {
+    const landscape = () => ScreenUtil.scaleWidth * DESIGN_WIDTH > ScreenUtil.scaleHeight * DESIGN_HEIGHT;
+    while (landscape()) await new Promise((r) => setTimeout(r, PORTRAIT_POLL_MS));
+  }
+
+  // ---- download pass ----
+
+  async _downloadMaps(): Promise<void> {
+    try {
+      this.shownItems.value.length = 0;
+      const sn = this._sn;
+      if (!isSafeSegment(sn)) throw new Error(`serial number cannot name a folder: ${JSON.stringify(sn)}`);
+      const folder = mapCacheFolder(await files.temporaryDirectory(), sn);
+      const lawn = this._lawnController;
+      for (const channel of lawn.unicomMaps.value) await this._downloadFile(channel, folder);
+      for (const map of lawn.workMaps.value) {
+        await this._downloadFile(map, folder);
+        for (const obstacle of map.obstacle ?? []) await this._downloadFile(obstacle, folder);
+      }
+      this._collected = [...this.shownItems.value];
+      const shown = this._realPosition();
+      if (shown === null) throw new Error('no map outline to fit');
+      this.shownItems.value = shown;
+      this._getChargerLocation();
+      this._getPlanPath();
+    } catch (e) {
+      console.log('lawn download pass ended', e);
+    }
+    this._hideLoading();
+    if (!this.closed && !Global.getBool('hasShowLawnTips')) showSwipeMapTipModal();
+  }
+
+  async _downloadFile(item: MapEntityItem, folder: string): Promise<void> {
+    if (!item.url) return;
+    const name = mapCacheFileName(item);
+    if (!isSafeSegment(name)) {
+      console.log('map file name left out', name);
+      return;
+    }
+    const path = folder + name;
+    let points: Point[] | null = null;
+    if (await files.exists(path)) {
+      const bytes = await files.readBytes(path);
+      if (bytes.length > 0) points = parseMapAreaText(new TextDecoder().decode(bytes));
+    }
+    if (points === null) {
+      let status: number;
+      try {
+        status = await Http.instance.download(item.url, path);
+      } catch (e) {
+        if (!(e instanceof HttpStatusError)) throw e;
+        status = e.status;
+      }
+      if (status !== 200) return;
+      points = await this.getOffsetListFromFile(path);
+    }
+    if (points.length > 0) {
+      item.points = points;
+      this.shownItems.value.push(item);
+    }
+  }
+
+  /** Points of a map-area file in metres; a file that cannot be read gives none. */
+  async getOffsetListFromFile(path: string): Promise<Point[]> {
+    try {
+      return parseMapAreaText(await files.readText(path));
+    } catch (e) {
+      console.log('map file cannot be read', e);
+      return [];
+    }
+  }
+
+  private get _transform(): LawnTransform {
+    return {
+      minX: this.minX.value,
+      maxY: this.maxY.value,
+      scale: this.scale.value,
+      offsetX: this.offsetX.value,
+      offsetY: this.offsetY.value,
+    };
+  }
+
+  /**
+   * The lawn transform over the collected items: an empty list without a canvas size, null
+   * when there is no bounding box; else the items with their screen points.
+   */
+  _realPosition(): MapEntityItem[] | null {
+    const size = this.canvasSize;
+    if (!size) return [];
+    const items = this._collected;
+    const t = fitLawn(
+      items.map((i) => i.points ?? []),
+      this.chargerPosition.value,
+      size,
+    );
+    if (t === null) return null;
+    this.minX.value = t.minX;
+    this.maxY.value = t.maxY;
+    this.scale.value = t.scale;
+    this.offsetX.value = t.offsetX;
+    this.offsetY.value = t.offsetY;
+    for (const item of items) item.lawnScreenPoints = (item.points ?? []).map((p) => toScreen(t, p));
+    this._getChargerRealPosition();
+    return [...items];
+  }
+
+  /** The view's measured drawing area; a new size redraws what the last pass collected. */
+  setCanvasSize(width: number, height: number): void {
+    const old = this.canvasSize;
+    if (old && old.width === width && old.height === height) return;
+    this.canvasSize = { width, height };
+    if (this._collected.length === 0) return;
+    const shown = this._realPosition();
+    if (shown === null) return;
+    this.shownItems.value = shown;
+    this._getPlanPath();
+  }
+
+  _getChargerLocation(): void {
+    this.chargerPosition.value = this._chargerStatusController.stationPosition.value;
+    const p = this.chargerPosition.value;
+    if (p.x !== 0 && p.y !== 0) {
+      this._getChargerRealPosition();
+      this.chargerKnown.value = true;
+      return;
+    }
+    if (this._mowerStatusController.offline.value) return;
+    Mqtt.instance.sendJson({ get_recharge_pos: null });
+    this._waitReply(this._mowerStatusController.lastMessage, 'get_recharge_pos_respond', REPLY_SECONDS, (reply) => {
+      const position = replyValue(reply)?.position;
+      if (!isJsonObject(position)) return;
+      const { x, y } = position;
+      if (typeof x !== 'number' || typeof y !== 'number' || !Number.isFinite(x) || !Number.isFinite(y)) return;
+      this.chargerPosition.value = new Point(x, y);
+      this._getChargerRealPosition();
+      this.chargerKnown.value = true;
+    });
+  }
+
+  _getChargerRealPosition(): void {
+    if (this.scale.value === 0) return;
+    const p = toScreen(this._transform, this.chargerPosition.value);
+    this.chargerScreenX.value = p.x;
+    this.chargerScreenY.value = p.y;
+  }
+
+  _listenPlanPath(): void {
+    this.planPathSubscription?.();
+    this.planPathSubscription = this._lawnController.planPath.listen(() => this._getPlanPath());
+  }
+
+  _getPlanPath(): void {
+    const source = this.previewMode.value
+      ? this._mowerStatusController.previewCoverPath.value
+      : this._lawnController.planPath.value;
+    if (!isJsonObject(source) || Object.keys(source).length === 0) {
+      this.planPaths.value = [];
+      return;
+    }
+    const t = this._transform;
+    const paths = parsePlanPaths(source, (p: XY) => toScreen(t, p));
+    if (paths === null) {
+      console.log('plan path cannot be read');
+      return;
+    }
+    this.planPaths.value = paths;
+  }
+
+  // ---- actions ----
+
+  /** "Start mowing" on a map card. */
+  startMowing(fileName: string | null | undefined): void {
+    if (fileName === null || fileName === undefined) return;
+    if (
+      ButtonIntercept.backingIntercept() ||
+      ButtonIntercept.lowBatteryIntercept() ||
+      ButtonIntercept.pinCodeIntercept() ||
+      ButtonIntercept.noMap0Intercept() ||
+      ButtonIntercept.noCharingUnicomIntercept()
+    ) {
+      return;
+    }
+    if (ButtonIntercept.mapNoUnicomIntercept(fileName)) {
+      showToast(Texts.noChannel);
+      return;
+    }
+    showCuttingHeightModal(Global.getDouble(), (cutterhigh, mowTwice) => {
+      const area = slotAreaCode(fileName) * (mowTwice ? 2 : 1);
+      startMowingCommand(cutterhigh, area);
+    });
+  }
+
+  /** Delete icon of a map card. */
+  deleteMap(item: MapEntityItem): void {
+    if (ButtonIntercept.workingIntercept()) return;
+    const alias = item.alias ?? '';
+    commonDialog(
+      Texts.deleteMap(alias),
+      () => {
+        closeDialog();
+        this._sendDeleteMqtt(item.fileName ?? '', 1);
+      },
+      'Delete',
+      'Cancel',
+    );
+  }
+
+  _sendDeleteMqtt(name: string, kind: 1 | 2): void {
+    this._showLoading();
+    Mqtt.instance.sendJson({ delete_map: { map_name: name, map_type: kind, cmd_num: CmdNum.next() } });
+    this._waitReply(this._mowerStatusController.lastMessage, 'delete_map_respond', REPLY_SECONDS, (reply) => {
+      if (reply !== null) {
+        this._uploadMaps();
+        return;
+      }
+      this._hideLoading();
+      showToast(Texts.deleteFailed);
+    });
+  }
+
+  /** Edit icon of a map card or of the obstacle sheet. */
+  editMapName(item: MapEntityItem): void {
+    showRenameModal((text) => void this._editNameRequest(item, text));
+  }
+
+  async _editNameRequest(item: MapEntityItem, text: string): Promise<void> {
+    if (text.trim() === '') {
+      showToast(Texts.nameEmpty);
+      return;
+    }
+    this._showLoading();
+    const result = await Http.instance.post(UPDATE_ALIAS_PATH, {
+      sn: this._sn,
+      fileName: item.fileName ?? null,
+      fileAlias: text,
+    });
+    this._hideLoading();
+    if (result === null) return;
+    showToast(Texts.renamed);
+    item.alias = text;
+    if (item.type === 'obstacle') {
+      this._closeObstacleSheet();
+      return;
+    }
+    this.currentMapAlias.value = text;
+    const mower = this._mowerStatusController;
+    mower.requestMapIds.value = 0;
+    if (mower.nextTaskText.value !== '') void (this._homePageLogic ?? tryHomeLogic())?.getNextTask();
+  }
+
+  /** The map cards' pager settled on a page. */
+  onPageChanged(page: number): void {
+    this.currentPage.value = page;
+    const maps = this._lawnController.workMaps.value;
+    if (page >= 0 && page < maps.length) this.currentMapAlias.value = maps[page].alias ?? '';
+  }
+
+  /** A tap on the drawing area, in its coordinates. */
+  findArea(point: XY): void {
+    let hit: MapEntityItem | undefined;
+    for (const item of this.shownItems.value) {
+      const screen = item.lawnScreenPoints;
+      if (screen && screen.length > 0 && Poly.isPointInPolygon(point, screen)) hit = item;
+    }
+    if (!hit) return;
+    if (hit.type === 'obstacle') {
+      this._showObstacleModal(hit);
+    } else if (hit.type === 'map') {
+      const index = this._lawnController.workMaps.value.indexOf(hit);
+      if (index >= 0) this.pageController.jumpToPage(index);
+    }
+  }
+
+  _showObstacleModal(item: MapEntityItem): void {
+    const before = topOverlay();
+    showObstacleModal(
+      item.alias,
+      () => this.editMapName(item),
+      () => {
+        if (ButtonIntercept.workingIntercept()) return;
+        commonDialog(
+          Texts.deleteArea,
+          () => {
+            closeDialog();
+            this._sendDeleteMqtt(item.fileName ?? '', 2);
+          },
+          'Delete',
+          'Cancel',
+        );
+      },
+    );
+    const after = topOverlay();
+    this._obstacleSheetId = after && after !== before ? after.id : undefined;
+  }
+
+  /** Closes the obstacle sheet after its rename, when it is still open. */
+  private _closeObstacleSheet(): void {
+    const id = this._obstacleSheetId;
+    this._obstacleSheetId = undefined;
+    if (id !== undefined) closeOverlayById(id);
+  }
+
+  /** The "Create a new map" card. */
+  addMap(): void {
+    if (ButtonIntercept.workingIntercept() || ButtonIntercept.noMap0Intercept() || ButtonIntercept.noCharingUnicomIntercept()) {
+      return;
+    }
+    commonDialog(
+      Texts.addMap,
+      () => {
+        closeDialog();
+        Nav.offNamed('/preBuildMap', new ChooseArguments(false, false, null, false, false));
+      },
+      'Yes',
+      'No',
+    );
+  }
+
+  /** Menu entry "Add Area". */
+  addArea(): void {
+    if (ButtonIntercept.workingIntercept() || ButtonIntercept.noMap0Intercept() || ButtonIntercept.noCharingUnicomIntercept()) {
+      return;
+    }
+    Nav.offNamed('/preBuildMap', new ChooseArguments(true, true, this._currentMapName(), false, false));
+  }
+
+  /** Menu entry "Modify Map". */
+  modifyMap(): void {
+    if (ButtonIntercept.workingIntercept()) return;
+    Nav.offNamed('/preBuildMap', new ChooseArguments(true, true, this._currentMapName(), false, true));
+  }
+
+  /** Map name of the card on screen; none on the add-map card. */
+  private _currentMapName(): string | null {
+    return buildMapName(this._lawnController.workMaps.value[this.currentPage.value]);
+  }
+
+  /** The "Schedule" button. */
+  clickSchedule(): void {
+    if (ButtonIntercept.noMap0Intercept() || ButtonIntercept.noCharingUnicomIntercept()) return;
+    void Nav.toNamed('/schedule');
+  }
+}
+
+/** The home page's logic lives under the lawn page; null when the lawn page runs without it. */
+function tryHomeLogic(): HomePageLogic | null {
+  return Get.tryFind(HomePageLogic) ?? null;
+}
