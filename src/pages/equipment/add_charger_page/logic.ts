@@ -1,5 +1,3 @@
-import { Keyboard } from 'react-native';
-
 import { Http } from '../../../base/http';
 import { type BleDevice, BleTools, BleUuids, type JsonMap } from '../../../ble/ble_tools';
 import { Get } from '../../../common/get';
@@ -198,7 +196,6 @@ export class AddChargerPageLogic extends BaseController {
   }
 
   onClickScanner(): void {
-    Keyboard.dismiss();
     void this._scanBarCode();
   }
 
@@ -222,14 +219,12 @@ export class AddChargerPageLogic extends BaseController {
 
   /** Caption 1's link: where the serial number is. */
   onSnHelp(): void {
-    Keyboard.dismiss();
     if (this.connecting.value) return;
     showAddChargerTipDialog();
   }
 
   /** Caption 2's link: the 2.4 GHz set-up video, from step 2 on. */
   onWifiHelp(): void {
-    Keyboard.dismiss();
     if (this.connecting.value || this.step.value < 2) return;
     void Nav.toNamed('/webview', new WebviewArguments('2.4GHz Network Setup', Config.network24gVideoUrl));
   }
@@ -249,7 +244,6 @@ export class AddChargerPageLogic extends BaseController {
   // ---- the button ----
 
   async onNext(): Promise<void> {
-    Keyboard.dismiss();
     if (!this.nextEnabled.value) return;
     this._link.cancelTimer();
     switch (this.step.value) {

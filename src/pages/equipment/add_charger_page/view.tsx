@@ -1,5 +1,15 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, BackHandler, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { argb } from '../../../common/color';
 import { Get } from '../../../common/get';
@@ -33,7 +43,10 @@ function TitleWidget(props: {
         <View style={[styles.circle, { backgroundColor: active ? PURPLE : GREY }]}>
           <Text style={styles.circleText}>{props.number}</Text>
         </View>
-        <Text style={[styles.captionTitle, { color: active ? NEAR_BLACK : GREY }]} testID={`caption-${props.number}-title`}>
+        <Text
+          style={[styles.captionTitle, { color: active ? NEAR_BLACK : GREY }]}
+          testID={`caption-${props.number}-title`}
+        >
           {props.title}
         </Text>
       </View>
@@ -42,7 +55,10 @@ function TitleWidget(props: {
           <Text style={{ color: GREY }}>{props.help.text}</Text>
           <Text
             style={{ color: active ? BLUE : GREY }}
-            onPress={props.help.onPress}
+            onPress={() => {
+              Keyboard.dismiss();
+              props.help?.onPress();
+            }}
             testID={`caption-${props.number}-link`}
             suppressHighlighting
           >
@@ -69,7 +85,15 @@ function InputWidget({ logic }: { logic: AddChargerPageLogic }) {
         autoCapitalize="characters"
         autoCorrect={false}
       />
-      <Pressable onPress={() => logic.onClickScanner()} testID="charger-scanner" hitSlop={8} disabled={connecting}>
+      <Pressable
+        onPress={() => {
+          Keyboard.dismiss();
+          logic.onClickScanner();
+        }}
+        testID="charger-scanner"
+        hitSlop={8}
+        disabled={connecting}
+      >
         {EquipmentAssets.icScanner.image({ width: r(22) })}
       </Pressable>
     </View>
@@ -129,7 +153,14 @@ function WifiFields({ logic }: { logic: AddChargerPageLogic }) {
   );
 }
 
-function SignalTile(props: { caption: string; icon: string; strong: boolean; shown: boolean; black: boolean; testID: string }) {
+function SignalTile(props: {
+  caption: string;
+  icon: string;
+  strong: boolean;
+  shown: boolean;
+  black: boolean;
+  testID: string;
+}) {
   const color = props.strong ? TEAL : RED;
   return (
     <View style={styles.tile} testID={props.testID}>
@@ -139,7 +170,9 @@ function SignalTile(props: { caption: string; icon: string; strong: boolean; sho
           {props.shown ? (props.strong ? 'Strong' : 'Weak') : ''}
         </Text>
       </View>
-      <Text style={[styles.tileCaption, { color: props.black ? '#000000' : GREY }]}>{props.caption}</Text>
+      <Text style={[styles.tileCaption, { color: props.black ? '#000000' : GREY }]}>
+        {props.caption}
+      </Text>
     </View>
   );
 }
@@ -151,8 +184,22 @@ function StatusWidget({ logic }: { logic: AddChargerPageLogic }) {
   const step = useObs(logic.step);
   return (
     <View style={styles.tiles}>
-      <SignalTile caption="Wifi Signal" icon="◠" strong={wifiStrong} shown={shown} black={step >= 3} testID="tile-wifi" />
-      <SignalTile caption="GPS Signal" icon="◎" strong={gpsStrong} shown={shown} black={step >= 3} testID="tile-gps" />
+      <SignalTile
+        caption="Wifi Signal"
+        icon="◠"
+        strong={wifiStrong}
+        shown={shown}
+        black={step >= 3}
+        testID="tile-wifi"
+      />
+      <SignalTile
+        caption="GPS Signal"
+        icon="◎"
+        strong={gpsStrong}
+        shown={shown}
+        black={step >= 3}
+        testID="tile-gps"
+      />
     </View>
   );
 }
@@ -173,7 +220,10 @@ function Footer({ logic }: { logic: AddChargerPageLogic }) {
         testID="charger-next"
         text={showReset ? 'Reset' : 'Next'}
         enable={nextEnabled}
-        onPressed={() => void logic.onNext()}
+        onPressed={() => {
+          Keyboard.dismiss();
+          void logic.onNext();
+        }}
       />
     </View>
   );
@@ -206,7 +256,11 @@ export function AddChargerPage() {
               logic={logic}
               number={1}
               title="Scan/Enter the charging station serial number"
-              help={{ text: "Can't find ", link: 'the SN code of the charging station?', onPress: () => logic.onSnHelp() }}
+              help={{
+                text: "Can't find ",
+                link: 'the SN code of the charging station?',
+                onPress: () => logic.onSnHelp(),
+              }}
             />
             <InputWidget logic={logic} />
             <TitleWidget
@@ -214,7 +268,11 @@ export function AddChargerPage() {
               number={2}
               title="Connect home Wi-Fi"
               enable={wifiStepEnabled}
-              help={{ text: 'Only supports 2.4G network. ', link: 'How to convert 5G network to 2.4G ?', onPress: () => logic.onWifiHelp() }}
+              help={{
+                text: 'Only supports 2.4G network. ',
+                link: 'How to convert 5G network to 2.4G ?',
+                onPress: () => logic.onWifiHelp(),
+              }}
             />
             <WifiFields logic={logic} />
             <TitleWidget logic={logic} number={3} title="Detect signals" />
@@ -232,7 +290,14 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: w(20), paddingBottom: r(30) },
   caption: { marginTop: r(22), marginBottom: r(10) },
   captionRow: { flexDirection: 'row', alignItems: 'center' },
-  circle: { width: r(18), height: r(18), borderRadius: r(9), alignItems: 'center', justifyContent: 'center', marginRight: w(8) },
+  circle: {
+    width: r(18),
+    height: r(18),
+    borderRadius: r(9),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: w(8),
+  },
   circleText: { color: '#FFFFFF', fontSize: sp(11), fontWeight: 'bold' },
   captionTitle: { flex: 1, fontSize: sp(15), fontWeight: 'bold' },
   help: { marginTop: r(6), marginLeft: w(26), fontSize: sp(12) },
@@ -249,7 +314,14 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: sp(14), color: NEAR_BLACK, paddingVertical: 0 },
   arrow: { fontSize: sp(18), paddingHorizontal: w(4) },
   tiles: { flexDirection: 'row', justifyContent: 'space-between' },
-  tile: { flex: 1, marginHorizontal: w(5), backgroundColor: '#F6F7F9', borderRadius: r(8), alignItems: 'center', paddingVertical: r(14) },
+  tile: {
+    flex: 1,
+    marginHorizontal: w(5),
+    backgroundColor: '#F6F7F9',
+    borderRadius: r(8),
+    alignItems: 'center',
+    paddingVertical: r(14),
+  },
   tileResult: { flexDirection: 'row', alignItems: 'center', height: r(22) },
   tileIcon: { fontSize: sp(16), marginRight: w(4) },
   tileWord: { fontSize: sp(14), fontWeight: 'bold' },

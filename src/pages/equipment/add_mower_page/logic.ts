@@ -1,5 +1,3 @@
-import { Keyboard } from 'react-native';
-
 import { Http } from '../../../base/http';
 import { type BleDevice, BleTools, BleUuids, type JsonMap } from '../../../ble/ble_tools';
 import { Get } from '../../../common/get';
@@ -94,7 +92,6 @@ export class AddMowerPageLogic extends BaseController {
   }
 
   onClickScanner(): void {
-    Keyboard.dismiss();
     void this._scanBarCode();
   }
 
@@ -117,7 +114,6 @@ export class AddMowerPageLogic extends BaseController {
 
   /** "Finished". */
   async onNext(): Promise<void> {
-    Keyboard.dismiss();
     if (this.snController.value === '') {
       showToast(TEXT_EMPTY_SN);
       return;

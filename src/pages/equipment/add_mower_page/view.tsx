@@ -35,7 +35,9 @@ export function AddMowerPage() {
       body={
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
           <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.content}>
-            <View style={styles.center}>{EquipmentAssets.icMowerSwitch.image({ width: w(260) })}</View>
+            <View style={styles.center}>
+              {EquipmentAssets.icMowerSwitch.image({ width: w(260) })}
+            </View>
             <StepCaption number={1} text="Turn on the switch at the bottom of BRAMLEX." />
             <View style={styles.qrRow}>
               {EquipmentAssets.icQrcodeLeft.image({ width: w(80) })}
@@ -55,12 +57,27 @@ export function AddMowerPage() {
                 autoCapitalize="characters"
                 autoCorrect={false}
               />
-              <Pressable onPress={() => logic.onClickScanner()} testID="mower-scanner" hitSlop={8}>
+              <Pressable
+                onPress={() => {
+                  Keyboard.dismiss();
+                  logic.onClickScanner();
+                }}
+                testID="mower-scanner"
+                hitSlop={8}
+              >
                 {EquipmentAssets.icScanner.image({ width: r(22) })}
               </Pressable>
             </View>
             <View style={styles.button}>
-              <CommonButton testID="mower-finished" text="Finished" enable onPressed={() => void logic.onNext()} />
+              <CommonButton
+                testID="mower-finished"
+                text="Finished"
+                enable
+                onPressed={() => {
+                  Keyboard.dismiss();
+                  void logic.onNext();
+                }}
+              />
             </View>
           </Pressable>
         </ScrollView>
@@ -74,7 +91,15 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: w(20), paddingBottom: r(30) },
   center: { alignItems: 'center', marginTop: r(20) },
   caption: { flexDirection: 'row', alignItems: 'center', marginTop: r(22), marginBottom: r(12) },
-  circle: { width: r(18), height: r(18), borderRadius: r(9), backgroundColor: PURPLE, alignItems: 'center', justifyContent: 'center', marginRight: w(8) },
+  circle: {
+    width: r(18),
+    height: r(18),
+    borderRadius: r(9),
+    backgroundColor: PURPLE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: w(8),
+  },
   circleText: { color: '#FFFFFF', fontSize: sp(11), fontWeight: 'bold' },
   captionText: { flex: 1, fontSize: sp(15), fontWeight: 'bold', color: NEAR_BLACK },
   qrRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
