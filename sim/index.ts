@@ -8,6 +8,7 @@ import { type Broker, startBroker } from './broker';
 import { type SimSettings, loadSettings } from './config';
 import { SimControl, controlRouter } from './control';
 import type { MowerParams, MowerState } from './devices/mower_model';
+import { mergeSavedMaps } from './devices/map_outline';
 import { DeviceWorld } from './devices/world';
 import { MOWER_SN, STATION_SN, type SeedData, seedData } from './seed';
 import { createApi } from './server/api';
@@ -72,6 +73,15 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     mower: { version: store.equipmentBySn(MOWER_SN)?.version, ...opts.mower },
     tickMs: opts.tickMs,
   });
+  world.uploadMaps = () => {
+    const saved = world.recordedMaps.splice(0);
+    const maps = store.data.maps[MOWER_SN] ?? { files: [], chargingPose: { x: pose.x, y: pose.y, orientation: 0 } };
+    store.data.maps[MOWER_SN] = mergeSavedMaps(maps, saved);
+    const files = store.data.maps[MOWER_SN].files;
+    const lawns = [0, 1, 2].map((i) => files.find((f) => f.type === 'map' && f.fileName === `map${i}`)?.points ?? []);
+    world.setMower({ lawns, mapMd5: store.mapSetMd5(MOWER_SN) });
+    return true;
+  };
   world.station.version = store.equipmentBySn(STATION_SN)?.version ?? world.station.version;
 
   const controlMount = express.Router();

@@ -35,7 +35,12 @@ async function main() {
       port: blePort,
       mac: mower?.macAddress,
       mower: { x: pose.x, y: pose.y, station: { x: pose.x, y: pose.y }, docked: true },
+      onMapSaved: (map) => sim.world.recordedMaps.push(map),
     });
+    // The mower knows the stored lawns, so it can tell when it stands inside one.
+    for (const f of sim.store.data.maps[MOWER_SN]?.files ?? []) {
+      if (f.type === 'map') bridge.mower.recording.maps.set(f.fileName, f.points);
+    }
   }
   const urls = { apiUrl: sim.apiUrl, mqttUrl: sim.mqttUrl, wsUrl: sim.wsUrl, webUrl: sim.webUrl };
   if (json) console.log(JSON.stringify(urls));

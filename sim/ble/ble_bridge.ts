@@ -16,6 +16,7 @@ import type { AddressInfo } from 'node:net';
 
 import { WebSocket, WebSocketServer } from 'ws';
 
+import type { SavedMap } from './map_recording';
 import { BleMower, type BleMowerOptions, COMMAND_CHAR, FRAME_CHAR, MOWER_SERVICE, type MowerControl } from './ble_mower';
 
 export interface BleBridgeOptions {
@@ -29,6 +30,8 @@ export interface BleBridgeOptions {
   tickMs?: number;
   /** How often the mower pushes its heading and status frames. */
   frameIntervalMs?: number;
+  /** Hears each map the mower saves for good (the stand-in keeps it for the upload). */
+  onMapSaved?: (map: SavedMap) => void;
 }
 
 export interface BleBridge {
@@ -55,7 +58,11 @@ export async function startBleBridge(opts: BleBridgeOptions = {}): Promise<BleBr
   const mac = opts.mac ?? 'C0:FF:EE:00:00:02';
   const tickMs = opts.tickMs ?? 100;
   const frameIntervalMs = opts.frameIntervalMs ?? 250;
-  const makeMower = () => new BleMower(opts.mower);
+  const makeMower = () => {
+    const m = new BleMower(opts.mower);
+    m.onMapSaved = opts.onMapSaved ?? null;
+    return m;
+  };
   const connected = new Set<WebSocket>();
 
   const bridge: BleBridge = {

@@ -1,3 +1,5 @@
+import { MapRecording, type SavedMap } from './map_recording';
+
 /**
  * A simulated mower as the app's manual controller meets it over BLE: it answers the framed
  * JSON commands on the command characteristic, drives by the motion commands and pushes the
@@ -6,8 +8,6 @@
 export const MOWER_SERVICE = '00000201-0000-1000-8000-00805f9b34fb';
 export const COMMAND_CHAR = '00000011-0000-1000-8000-00805f9b34fb';
 export const FRAME_CHAR = '00000021-0000-1000-8000-00805f9b34fb';
-
-import { MapRecording, type SavedMap } from './map_recording';
 
 const CHUNK = 20;
 /** Top speed (joystick fully up, or the forward arrow), metres per second. */

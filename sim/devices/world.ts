@@ -1,6 +1,7 @@
 /** The two simulated devices together: model state, their MQTT links and the clock that drives them. */
 import type { Pt } from '../seed';
 import { DeviceLink } from './device_link';
+import { type SavedMap, mapOutlineCommand } from './map_outline';
 import { type MowerParams, type MowerState, applyMowerCommand, defaultMowerParams, initialMower, mowerReports, tick } from './mower_model';
 import type { Reply } from './protocol';
 import { RELAY_COMMANDS, type StationState, applyStationCommand, initialStation, stationReport, tickStation } from './station_model';
@@ -24,6 +25,10 @@ export class DeviceWorld {
   readonly params: MowerParams;
   readonly mowerLink: DeviceLink;
   readonly stationLink: DeviceLink;
+  /** Maps recorded over BLE, waiting for "get_map_outline". */
+  readonly recordedMaps: SavedMap[] = [];
+  /** Puts the waiting maps on the server; without it an outline request fails. */
+  uploadMaps: (() => boolean) | null = null;
   private stationSinceReport = 0;
   private timer: NodeJS.Timeout | null = null;
 
@@ -78,6 +83,11 @@ export class DeviceWorld {
   }
 
   private mowerCommand(cmd: unknown): Reply[] {
+    const outline = mapOutlineCommand(cmd, () => this.uploadMaps?.() ?? false);
+    if (outline) {
+      for (const m of outline.reports) this.mowerLink.publish(m);
+      return outline.replies;
+    }
     const out = applyMowerCommand(this.mower, cmd, this.params);
     this.mower = out.state;
     for (const m of out.reports ?? []) this.mowerLink.publish(m);
