@@ -7,10 +7,12 @@ import type { MapEntityItem } from './model/map_entity';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** A decimal text as a number; 0 when it is not one. */
+/** A decimal text as a number; 0 when it is not one (or too large to be finite). */
 export function decimalOrZero(text: string): number {
   const t = text.trim();
-  return DECIMAL.test(t) ? Number(t) : 0;
+  if (!DECIMAL.test(t)) return 0;
+  const v = Number(t);
+  return Number.isFinite(v) ? v : 0;
 }
 
 /**
