@@ -1,5 +1,6 @@
 import { BleUuids } from '../../ble/ble_uuids';
 import { ProvisioningResponder } from './provisioning_script';
+import { MappingResponder } from './scripted_mapping';
 import type { SimNotify, SimPeripheral } from './sim_central';
 import type { ManufacturerEntry } from './types';
 
@@ -157,16 +158,18 @@ export class ScriptedMower extends ScriptedPeripheral {
 
   /** Answers the add-mower page's set-up requests. */
   readonly provisioning = new ProvisioningResponder('mower');
+  /** Answers the mapping page's recording commands. */
+  readonly mapping = new MappingResponder();
 
   protected override defaultReply(name: string, value?: unknown): JsonMap | null {
     if (motionCommands.has(name)) return null;
-    return this.provisioning.answer(name, value) ?? { result: 0, value: null };
+    return this.mapping.answer(name) ?? this.provisioning.answer(name, value) ?? { result: 0, value: null };
   }
 
   override connected(notify: SimNotify): void {
     super.connected(notify);
     if (this.frameIntervalMs > 0) {
-      this.timer = setInterval(() => this.pushFrame(this.statusFrame), this.frameIntervalMs);
+      this.timer = setInterval(() => this.pushFrame(this.mapping.frame(this.statusFrame)), this.frameIntervalMs);
     }
   }
 
