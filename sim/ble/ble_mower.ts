@@ -1,4 +1,5 @@
 import { MapRecording, type SavedMap } from './map_recording';
+import { ProvisioningResponder } from '../../src/platform/ble/provisioning_script';
 
 /**
  * A simulated mower as the app's manual controller meets it over BLE: it answers the framed
@@ -125,6 +126,8 @@ export class BleMower {
     failReturn: false,
     commandResult: 0,
   };
+  /** Answers the add-mower page's set-up requests. */
+  readonly provisioning = new ProvisioningResponder('mower');
   /** Every command received, decoded, oldest first (the browser tests read it). */
   readonly received: unknown[] = [];
   /** Map recording (map_recording.ts); `onMapSaved` hears each map saved for good. */
@@ -204,6 +207,11 @@ export class BleMower {
       }
     };
     const name = Object.keys(cmd)[0] ?? '';
+    const setUp = this.provisioning.answer(name, cmd[name]);
+    if (setUp) {
+      reply(name, setUp.result as number, setUp.value);
+      return;
+    }
     const recorded = this.recording.command(name, cmd[name], { x: this.x, y: this.y });
     if (recorded) {
       if (name === 'auto_recharge' && recorded.result === 0 && !this.docked) this.returning = true;
