@@ -168,9 +168,10 @@ export class BuildMapPageLogic extends BaseController {
   readonly showWholeMap = this.canvas.showWholeMap;
   readonly pathScreenPoints = this.canvas.pathScreenPoints;
 
-  private _equipmentController!: EquipmentController;
-  private _lawnController!: LawnController;
-  private _chargerStatusController!: ChargerStatusController;
+  // Found at creation, so a control used before the page start finds them too.
+  private readonly _equipmentController = Get.find(EquipmentController);
+  private readonly _lawnController = Get.find(LawnController);
+  private readonly _chargerStatusController = Get.find(ChargerStatusController);
   private readonly _mower = Get.find(MowerStatusController);
 
   private _replySubscription: (() => void) | null = null;
@@ -186,9 +187,6 @@ export class BuildMapPageLogic extends BaseController {
   private _uploadSucceeded = false;
 
   override initData(): void {
-    this._equipmentController = Get.find(EquipmentController);
-    this._lawnController = Get.find(LawnController);
-    this._chargerStatusController = Get.find(ChargerStatusController);
     const arg = Nav.argument<BuildMapArguments | undefined>();
     if (arg instanceof BuildMapArguments) this.arguments = arg;
     void this._requestPermission();
