@@ -323,8 +323,10 @@ describe('other flows', () => {
 });
 
 describe('link', () => {
-  test('no frame within 2 s of discovery opens the disconnect dialog; Retry reconnects', async () => {
+  test('a link silent for more than 4 s after discovery opens the disconnect dialog; Retry reconnects', async () => {
     const logic = await openPage(new BuildMapArguments(BuildMapType.map, null));
+    await tick(4_000);
+    expect(dialogTexts()).not.toContain(TEXT_DISCONNECTED);
     await tick(2_000);
     expect(dialogTexts()).toContain(TEXT_DISCONNECTED);
     expect(logic.connected.value).toBe(false);

@@ -283,6 +283,8 @@ export class BuildMapPageLogic extends BaseController {
     this.commandCharacteristic = command;
     this._listenBleData(command);
     this._listenBlePushData(push);
+    // The silence is counted from the new link, not from the last frame of an earlier one.
+    this.lastFrameMs = Date.now();
     this.connected.value = true;
     this._startConnectingTimer();
     const pending = this.pendingCommand;
