@@ -9,6 +9,7 @@ import { type SimSettings, loadSettings } from './config';
 import { SimControl, controlRouter } from './control';
 import type { MowerParams, MowerState } from './devices/mower_model';
 import { mergeSavedMaps } from './devices/map_outline';
+import { applyDeletions } from './devices/mower_lawn';
 import { DeviceWorld } from './devices/world';
 import { MOWER_SN, STATION_SN, type SeedData, seedData } from './seed';
 import { createApi } from './server/api';
@@ -73,10 +74,11 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     mower: { version: store.equipmentBySn(MOWER_SN)?.version, ...opts.mower },
     tickMs: opts.tickMs,
   });
+  world.mapFiles = () => store.data.maps[MOWER_SN]?.files ?? [];
   world.uploadMaps = () => {
     const saved = world.recordedMaps.splice(0);
     const maps = store.data.maps[MOWER_SN] ?? { files: [], chargingPose: { x: pose.x, y: pose.y, orientation: 0 } };
-    store.data.maps[MOWER_SN] = mergeSavedMaps(maps, saved);
+    store.data.maps[MOWER_SN] = mergeSavedMaps(applyDeletions(maps, world.deletedMaps.splice(0)), saved);
     const files = store.data.maps[MOWER_SN].files;
     const lawns = [0, 1, 2].map((i) => files.find((f) => f.type === 'map' && f.fileName === `map${i}`)?.points ?? []);
     world.setMower({ lawns, mapMd5: store.mapSetMd5(MOWER_SN) });

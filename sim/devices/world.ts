@@ -1,7 +1,8 @@
 /** The two simulated devices together: model state, their MQTT links and the clock that drives them. */
-import type { Pt } from '../seed';
+import type { MapFile, Pt } from '../seed';
 import { DeviceLink } from './device_link';
 import { type SavedMap, mapOutlineCommand } from './map_outline';
+import { type MapDeletion, afterDeletions, lawnCommand } from './mower_lawn';
 import { type MowerParams, type MowerState, applyMowerCommand, defaultMowerParams, initialMower, mowerReports, tick } from './mower_model';
 import type { Reply } from './protocol';
 import { RELAY_COMMANDS, type StationState, applyStationCommand, initialStation, stationReport, tickStation } from './station_model';
@@ -29,6 +30,10 @@ export class DeviceWorld {
   readonly recordedMaps: SavedMap[] = [];
   /** Puts the waiting maps on the server; without it an outline request fails. */
   uploadMaps: (() => boolean) | null = null;
+  /** Deletions carried out on the mower, waiting for "get_map_outline" like recorded maps. */
+  readonly deletedMaps: MapDeletion[] = [];
+  /** The map set on the server, which the mower holds too (less its pending deletions). */
+  mapFiles: (() => MapFile[]) | null = null;
   private stationSinceReport = 0;
   private timer: NodeJS.Timeout | null = null;
 
@@ -87,6 +92,12 @@ export class DeviceWorld {
     if (outline) {
       for (const m of outline.reports) this.mowerLink.publish(m);
       return outline.replies;
+    }
+    const lawn = lawnCommand(this.mower, cmd, afterDeletions(this.mapFiles?.() ?? [], this.deletedMaps));
+    if (lawn) {
+      this.mower = lawn.state;
+      this.deletedMaps.push(...lawn.deletions);
+      return lawn.replies;
     }
     const out = applyMowerCommand(this.mower, cmd, this.params);
     this.mower = out.state;

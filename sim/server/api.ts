@@ -8,6 +8,7 @@ import { aesDecrypt, checkSignature } from './signature';
 import type { Store } from './store';
 import { helpPages } from './help_pages';
 import { messageApi } from './message_api';
+import { lawnApi } from './lawn_api';
 import { equipmentApi } from './equipment_api';
 import { deviceApi } from './device_api';
 import { scheduleApi } from './schedule_api';
@@ -274,6 +275,7 @@ export function createApi({ settings, store, control, now = Date.now }: ApiOptio
   app.use(scheduleApi(store));
 
   app.use(messageApi(store, now));
+  app.use(lawnApi(store));
   app.use(deviceApi(store));
   app.use(equipmentApi(store, now));
 

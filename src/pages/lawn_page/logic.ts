@@ -113,6 +113,7 @@ export class LawnPageLogic extends BaseController {
   /** Items with points of the last completed download pass, for a later canvas size. */
   private _collected: MapEntityItem[] = [];
   private _obstacleSheetId: number | undefined;
+  private readonly _backstops = new Set<ReturnType<typeof setTimeout>>();
 
   /** The route argument is the boolean true (the title is chosen from it at once). */
   get previewArgument(): boolean {
@@ -136,6 +137,8 @@ export class LawnPageLogic extends BaseController {
   override onClose(): void {
     this.planPathSubscription?.();
     this.planPathSubscription = null;
+    for (const t of this._backstops) clearTimeout(t);
+    this._backstops.clear();
     super.onClose();
   }
 
@@ -180,9 +183,11 @@ export class LawnPageLogic extends BaseController {
         if (settled) return;
         settled = true;
         clearTimeout(backstop);
+        this._backstops.delete(backstop);
         fn(...a);
       };
     const backstop = setTimeout(() => once(onReply)(null), seconds * 1000 + BACKSTOP_MS);
+    this._backstops.add(backstop);
     TimeoutTools.instance.startListenMqtt(once(onReply), replies, type, seconds, {
       errorCallbak: errorCallbak ? once(errorCallbak) : undefined,
     });
