@@ -81,11 +81,12 @@ function replyValue(reply: Json | null): Json | undefined {
  * the plan paths, and carries out the page's actions.
  */
 export class LawnPageLogic extends BaseController {
-  _lawnController!: LawnController;
-  _equipmentController!: EquipmentController;
+  // Found again in initData; held from the start so that no operation meets them unset.
+  _lawnController = Get.find(LawnController);
+  _equipmentController = Get.find(EquipmentController);
   _homePageLogic: HomePageLogic | null = null;
-  _mowerStatusController!: MowerStatusController;
-  _chargerStatusController!: ChargerStatusController;
+  _mowerStatusController = Get.find(MowerStatusController);
+  _chargerStatusController = Get.find(ChargerStatusController);
   readonly currentPage = obs(0);
   /** Laid-out size of the drawing area; none until the view has measured it. */
   canvasSize: { width: number; height: number } | null = null;

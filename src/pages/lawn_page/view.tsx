@@ -12,6 +12,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Circle, Path } from 'react-native-svg';
 
 import { argb } from '../../common/color';
 import { Get } from '../../common/get';
@@ -20,8 +22,6 @@ import { useObs } from '../../common/use_obs';
 import { LawnController } from '../../controller/lawn_controller';
 import { MowerStatus } from '../../controller/model/mower_status';
 import { MowerStatusController } from '../../controller/mower_status_controller';
-import Svg, { Circle, Path } from 'react-native-svg';
-
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { closeOverlayById, openOverlay } from '../../widgets/overlay_store';
 import { DrawOpsView } from '../build_map/build_map_page/widget/build_map_canvas';
@@ -38,6 +38,8 @@ const GREY = '#999999';
 const CANVAS_INSET = 15;
 const PAGER_HEIGHT = 140;
 const PAGER_GAP = 25;
+/** Height of the scaffold's app bar below the status bar. */
+const APP_BAR_HEIGHT = 56;
 
 /** A plus in a filled circle (the add-map card). */
 function AddCircleIcon({ size, color }: { size: number; color: string }) {
@@ -253,40 +255,29 @@ function Pager({ logic }: { logic: LawnPageLogic }) {
   );
 }
 
-/** "Add/Edit": a menu of "Add Area" and "Modify Map" below the button. */
+/** "Add/Edit": a menu of "Add Area" and "Modify Map" just below the app bar, at its right. */
 function AddAreaButton({ logic }: { logic: LawnPageLogic }) {
-  const anchor = useRef<View>(null);
-  const { width: screenWidth } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const open = () => {
-    const show = (top: number, right: number) => {
-      let id = 0;
-      const choose = (run: () => void) => () => {
-        closeOverlayById(id);
-        run();
-      };
-      id = openOverlay(
-        () => (
-          <View style={[styles.menu, { top, right, borderRadius: r(4) }]} testID="lawn-menu">
-            {myPopupMenuItem('Add Area', choose(() => logic.addArea()))}
-            {myPopupMenuItem('Modify Map', choose(() => logic.modifyMap()))}
-          </View>
-        ),
-        { barrierDismissible: true, barrierColor: 'transparent', testID: 'lawn-menu-overlay' },
-      ).id;
+    let id = 0;
+    const choose = (run: () => void) => () => {
+      closeOverlayById(id);
+      run();
     };
-    const node = anchor.current;
-    if (node && typeof node.measureInWindow === 'function') {
-      node.measureInWindow((x, y, width, height) => show(y + height, Math.max(0, screenWidth - x - width)));
-    } else {
-      show(56, 8);
-    }
+    id = openOverlay(
+      () => (
+        <View style={[styles.menu, { top: insets.top + APP_BAR_HEIGHT, right: 8, borderRadius: r(4) }]} testID="lawn-menu">
+          {myPopupMenuItem('Add Area', choose(() => logic.addArea()))}
+          {myPopupMenuItem('Modify Map', choose(() => logic.modifyMap()))}
+        </View>
+      ),
+      { barrierDismissible: true, barrierColor: 'transparent', testID: 'lawn-menu-overlay' },
+    ).id;
   };
   return (
-    <View ref={anchor} collapsable={false}>
-      <Pressable testID="lawn-add-edit" accessibilityRole="button" onPress={open} style={[styles.addEdit, { borderRadius: r(4) }]}>
-        <Text style={{ color: '#FFFFFF', fontSize: sp(13) }}>Add/Edit</Text>
-      </Pressable>
-    </View>
+    <Pressable testID="lawn-add-edit" accessibilityRole="button" onPress={open} style={[styles.addEdit, { borderRadius: r(4) }]}>
+      <Text style={{ color: '#FFFFFF', fontSize: sp(13) }}>Add/Edit</Text>
+    </Pressable>
   );
 }
 
