@@ -1,49 +1,7 @@
 // Draws the packaged pictures of the mapping intros, the area-type chooser and the pre-mapping
 // checklist. Run: node scripts/draw_build_map_icons.mjs   (writes only files that are missing)
-import { Buffer } from 'node:buffer';
-import fs from 'node:fs';
-import path from 'node:path';
-import zlib from 'node:zlib';
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-
-/** An RGBA image painted by a shader: (x, y) in 0..1 -> colour or null. */
-function render(w, h, shade) {
-  const rows = [];
-  for (let y = 0; y < h; y++) {
-    const row = Buffer.alloc(1 + w * 4);
-    for (let x = 0; x < w; x++) {
-      const c = shade((x + 0.5) / w, (y + 0.5) / h);
-      if (c) row.set(c, 1 + x * 4);
-    }
-    rows.push(row);
-  }
-  const block = (type, data) => {
-    const head = Buffer.alloc(4);
-    head.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(zlib.crc32(body) >>> 0);
-    return Buffer.concat([head, body, sum]);
-  };
-  const header = Buffer.from([0, 0, 0, 0, 0, 0, 0, 0, 8, 6, 0, 0, 0]);
-  header.writeUInt32BE(w, 0);
-  header.writeUInt32BE(h, 4);
-  return Buffer.concat([
-    Buffer.from('89504e470d0a1a0a', 'hex'),
-    block('IHDR', header),
-    block('IDAT', zlib.deflateSync(Buffer.concat(rows))),
-    block('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-function save(rel, w, h, shade) {
-  const file = path.join(root, rel);
-  if (fs.existsSync(file)) return;
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, render(w, h, shade));
-  console.log('wrote', rel);
-}
+import { nearSegment, save } from './icons/raster.mjs';
 
 const TEAL = [16, 197, 191, 255];
 const RED = [255, 65, 20, 255];
@@ -55,12 +13,6 @@ const ORANGE = [242, 130, 71, 255];
 const GREY = [120, 120, 120, 255];
 const DARK = [51, 51, 51, 255];
 
-const nearSegment = (x, y, ax, ay, bx, by, t) => {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const k = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(x - ax - k * dx, y - ay - k * dy) <= t;
-};
 const inEllipse = (x, y, cx, cy, rx, ry) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
 const onRing = (x, y, cx, cy, rx, ry, t) => Math.abs(Math.sqrt(((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2) - 1) <= t;
 
