@@ -1,0 +1,37 @@
+import { lawnPagesOf } from './pages/lawn_pages';
+import { type AppSession, demoLogin, openApp, screenshot } from './support/app';
+
+let app: AppSession | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+test('the lawn screen synchronises with the mower, draws the stored map and renames it', async () => {
+  app = await openApp({ prefs: await demoLogin() });
+  const { home, lawn } = lawnPagesOf(app.page);
+  await home.waitShown(30_000);
+  await app.page.getByTestId('card-wifi-on').waitFor({ timeout: 30_000 });
+  await app.sim.clearLogs();
+  await home.button('Lawn').click();
+  await lawn.waitShown();
+  // First visit: the two tips follow the map download.
+  await lawn.tipOk.click();
+  await lawn.tipOk.click();
+  await lawn.mapPage('map0').waitFor();
+  expect(await lawn.alias.innerText()).toMatch(/^Work Map: ./);
+  // Channel, map and obstacle outlines.
+  expect(await lawn.strokes.count()).toBeGreaterThanOrEqual(3);
+  await lawn.charger.first().waitFor();
+  const asked = (await app.sim.commands('mower')).map((c) => c.name);
+  expect(asked).toContain('get_map_list');
+  expect(asked).not.toContain('get_map_outline');
+  await screenshot(app.page, 'lawn-screen');
+
+  await app.page.getByTestId('lawn-map-edit').click();
+  await lawn.renameField.fill('Front');
+  await app.page.getByTestId('rename-confirm').click();
+  await lawn.toast.filter({ hasText: 'modify successful.' }).waitFor();
+  expect(await lawn.alias.innerText()).toBe('Work Map: Front');
+});
