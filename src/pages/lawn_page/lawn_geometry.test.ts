@@ -1,6 +1,7 @@
 import { seededRandom } from '../../../test/seeded_random';
 import { Point } from '../../common/point';
-import { fitLawn, isSafeSegment, mapCacheFileName, mapHoursText, mowerRotation, parseMapAreaText, parsePlanPaths, toScreen } from './lawn_geometry';
+import { mapCachePath } from '../build_map/build_map_page/map_download';
+import { fitLawn, isSafeSegment, mapHoursText, mowerRotation, parseMapAreaText, parsePlanPaths, toScreen } from './lawn_geometry';
 import { MapEntityItem } from './model/map_entity';
 
 describe('map-area file', () => {
@@ -31,9 +32,9 @@ describe('map-area file', () => {
 });
 
 describe('cache names', () => {
-  test('hash directly followed by the file name; "null" for an absent part', () => {
-    expect(mapCacheFileName({ fileHash: 'ab12', fileName: 'map0.csv' })).toBe('ab12map0.csv');
-    expect(mapCacheFileName({ fileName: 'map0' })).toBe('nullmap0');
+  test('the mapping page\'s rule: hash directly followed by the file name; "null" for an absent part', () => {
+    expect(mapCachePath('/tmp/S1/', { fileHash: 'ab12', fileName: 'map0.csv' })).toBe('/tmp/S1/ab12map0.csv');
+    expect(mapCachePath('/tmp/S1/', { fileName: 'map0' })).toBe('/tmp/S1/nullmap0');
   });
 
   test.each([

@@ -29,19 +29,9 @@ export function parseMapAreaText(text: string): Point[] {
   return out;
 }
 
-/** The map-area cache folder of a mower: temporary directory, "/", serial number, "/". */
-export function mapCacheFolder(temporaryDirectory: string, sn: string): string {
-  return `${temporaryDirectory}/${sn}/`;
-}
-
-/** Cache file name of an item: its hash directly followed by its file name ("null" for an absent part). */
-export function mapCacheFileName(item: Pick<MapEntityItem, 'fileHash' | 'fileName'>): string {
-  return `${item.fileHash ?? 'null'}${item.fileName ?? 'null'}`;
-}
-
 /**
- * True when a server-given name can stand as one path segment: no separator, no NUL, not "."
- * or "..". Serial numbers, hashes and file names come from outside and must not leave the cache.
+ * True when a server-given serial number can name the cache folder: no separator, no NUL,
+ * not "." or "..".
  */
 export function isSafeSegment(name: string): boolean {
   return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);

@@ -25,6 +25,7 @@ import { showCuttingHeightModal, showObstacleModal, showRenameModal } from '../.
 import { LoadingTools } from '../../widgets/loading_tools';
 import { closeOverlayById, overlays, topOverlay } from '../../widgets/overlay_store';
 import { showToast } from '../../widgets/toast';
+import { mapCacheFolder, mapCachePath } from '../build_map/build_map_page/map_download';
 import { ChooseArguments } from '../build_map/choose_map_type_page/choose_arguments';
 import { showSwipeMapTipModal } from '../build_map/widgets/remote_control_intro';
 import { HomePageLogic } from '../home_page/logic';
@@ -34,8 +35,6 @@ import {
   fitLawn,
   isSafeSegment,
   type LawnTransform,
-  mapCacheFileName,
-  mapCacheFolder,
   parseMapAreaText,
   parsePlanPaths,
   slotAreaCode,
@@ -348,12 +347,12 @@ export class LawnPageLogic extends BaseController {
 
   async _downloadFile(item: MapEntityItem, folder: string): Promise<void> {
     if (!item.url) return;
-    const name = mapCacheFileName(item);
-    if (!isSafeSegment(name)) {
-      console.log('map file name left out', name);
+    // The same file the mapping page reads and writes; none for a name that leaves the folder.
+    const path = mapCachePath(folder, item);
+    if (path === null) {
+      console.log('map file name left out', item.fileHash, item.fileName);
       return;
     }
-    const path = folder + name;
     let points: Point[] | null = null;
     if (await files.exists(path)) {
       const bytes = await files.readBytes(path);
