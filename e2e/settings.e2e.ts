@@ -98,6 +98,8 @@ test('the Profile tab opens the user manual of the app language (English)', asyn
   const pages = await signedIn();
   await pages.home.tab('profile').click();
   await pages.home.profileEntry('manual').click();
-  const arg = await poll(() => pages.argument.root.innerText(), (v) => typeof v === 'string' && v.includes('User Manual'));
-  expect(arg).toMatch(/\/bramlex-document\/BRAMLEX-specification-V3\.0-english\.pdf/);
+  await pages.pdf.root.waitFor();
+  await expect(pages.pdf.title.innerText()).resolves.toBe('User Manual');
+  const url = await poll(() => pages.pdf.documentUrl(), (v) => typeof v === 'string' && v !== '');
+  expect(url).toMatch(/\/bramlex-document\/BRAMLEX-specification-V3\.0-english\.pdf$/);
 });

@@ -11,11 +11,6 @@ export abstract class BasePage {
     return this.page.getByTestId(testId);
   }
 
-  /** A page not built yet: the generic placeholder with this title. */
-  protected placeholder(title: string): Locator {
-    return this.byId('placeholder-page').filter({ has: this.byId('scaffold-title').getByText(title, { exact: true }) });
-  }
-
   async waitShown(timeout = 15_000): Promise<this> {
     await this.root.first().waitFor({ state: 'visible', timeout });
     return this;

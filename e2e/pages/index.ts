@@ -1,7 +1,4 @@
-/**
- * Page objects, one per route. A page's root is its own testID, or the placeholder that stands
- * in for it until it is built, so tests keep working when the page lands.
- */
+/** Page objects, one per route; a page's root is its own testID. */
 import type { Locator, Page } from 'playwright-core';
 
 import { BasePage } from './base_page';
@@ -31,7 +28,7 @@ export class LoginPage extends BasePage {
 
 export class HomePage extends BasePage {
   get root(): Locator {
-    return this.byId('home-page').or(this.placeholder('Home'));
+    return this.byId('home-page');
   }
 }
 

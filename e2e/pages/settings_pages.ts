@@ -67,18 +67,23 @@ export class HomeShell extends BasePage {
   }
 }
 
-/** A page that is still a placeholder shows its argument; a built lawn preview is titled "Preview". */
+/** The lawn page opened as the mowing-path preview is titled "Preview". */
 export class LawnPreview extends BasePage {
   get root(): Locator {
-    return this.byId('scaffold-title')
-      .getByText('Preview', { exact: true })
-      .or(this.byId('placeholder-argument').getByText('Argument: true', { exact: true }));
+    return this.byId('scaffold-title').getByText('Preview', { exact: true });
   }
 }
 
-export class PlaceholderArgument extends BasePage {
+/** The PDF viewer: its title and the document address it shows. */
+export class PdfViewer extends BasePage {
   get root(): Locator {
-    return this.byId('placeholder-argument');
+    return this.byId('pdfview-page');
+  }
+  get title(): Locator {
+    return this.root.getByTestId('scaffold-title');
+  }
+  documentUrl(): Promise<string | null> {
+    return this.byId('pdfview-view').locator('iframe').getAttribute('src');
   }
 }
 
@@ -87,6 +92,6 @@ export function settingsPagesOf(page: Page) {
     home: new HomeShell(page),
     settings: new AdvancedSettingsPage(page),
     lawnPreview: new LawnPreview(page),
-    argument: new PlaceholderArgument(page),
+    pdf: new PdfViewer(page),
   };
 }
