@@ -7,7 +7,8 @@ import { MowerStatusController } from '../../../../controller/mower_status_contr
 import { Mqtt } from '../../../../mqtt/mqtt';
 import { MqttDataHandler } from '../../../../mqtt/mqtt_data_handler';
 import { Nav } from '../../../../routes/navigation';
-import { resetOverlays } from '../../../../widgets/overlay_store';
+import { timeZone } from '../../../../platform/time_zone';
+import { closeTopOverlay, resetOverlays } from '../../../../widgets/overlay_store';
 import { OFFER_TEXT, OtaPageState, progressLabel, RETRY_TEXT, SUCCESS_TEXT } from './ota_state';
 
 jest.mock('../../../../common/log_utils', () => ({
@@ -87,6 +88,20 @@ describe('commands', () => {
     newFirmware(charger, 'v1.3.0');
     await open();
     expect(sent).toEqual([{ toMower: false, json: { ota_upgrade_cmd: { url: 'http://h/v1.3.0.bin', version: 'v1.3.0', md5: 'md5-v1.3.0' } } }]);
+  });
+
+  test("the time zone is the phone's, read anew at each start", async () => {
+    newFirmware(mower, 'v5.2.0');
+    timeZone.override = 'Asia/Tokyo';
+    try {
+      page = new OtaPageState();
+      await page.getCanUpdate();
+      timeZone.override = 'America/Denver';
+      await page.getCanUpdate();
+    } finally {
+      timeZone.override = null;
+    }
+    expect(sent.map((s) => (s.json.ota_upgrade_cmd as { tz: string }).tz)).toEqual(['Asia/Tokyo', 'America/Denver']);
   });
 
   test('nothing new: nothing is sent and the waiting view stays', async () => {
@@ -246,6 +261,16 @@ describe('watchdog and failure', () => {
     mower.lastMessage.value = state('fail', 0);
     pressDialog('dialog-cancel');
     expect(Nav.currentRoute).toBe('/about');
+  });
+
+  test('a retry question closed by the back action: the next failure asks again', async () => {
+    newFirmware(mower, 'v5.2.0');
+    await open();
+    mower.lastMessage.value = state('fail', 0.3);
+    expect(closeTopOverlay()).toBe(true);
+    expect(topDialog()).toBeNull();
+    mower.lastMessage.value = state('fail', 0.3);
+    expect(topDialog()?.message).toBe(RETRY_TEXT);
   });
 
   test('after success no query and no retry dialog follow', async () => {

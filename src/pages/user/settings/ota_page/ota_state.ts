@@ -7,8 +7,10 @@ import { isJsonObject, type Json } from '../../../../controller/model/json';
 import { MowerStatusController } from '../../../../controller/mower_status_controller';
 import { Mqtt } from '../../../../mqtt/mqtt';
 import { MqttDataHandler } from '../../../../mqtt/mqtt_data_handler';
+import { timeZone } from '../../../../platform/time_zone';
 import { Nav } from '../../../../routes/navigation';
 import { closeDialog, commonDialog } from '../../../../widgets/dialogs';
+import { overlays, topOverlay } from '../../../../widgets/overlay_store';
 
 export const WATCHDOG_PERIOD_MS = 60_000;
 /** Version queries before the retry dialog. */
@@ -24,15 +26,6 @@ type Target = 'mower' | 'charger';
 function fraction(v: unknown): number {
   if (typeof v === 'number') return v;
   return typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-}
-
-/** The phone's time-zone name. */
-export async function phoneTimeZone(): Promise<string> {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
-  } catch {
-    return '';
-  }
 }
 
 /** Progress label: the fraction times 100, cut to a whole number, and "%". */
@@ -51,10 +44,11 @@ export class OtaPageState {
   watchdogTicks = 0;
   private replySubscription: (() => void) | null = null;
   private watchdog: ReturnType<typeof setInterval> | null = null;
-  private retryOpen = false;
+  /** Overlay of the retry question while it may still be open. */
+  private retryDialogId: number | null = null;
   private closed = false;
 
-  constructor(private readonly readTimeZone: () => Promise<string> = phoneTimeZone) {}
+  constructor(private readonly readTimeZone: () => Promise<string> = () => timeZone.getTimeZoneName()) {}
 
   /** Start of the flow: on opening, and after "Retry" or "Upgrade". */
   async getCanUpdate(): Promise<void> {
@@ -179,25 +173,21 @@ export class OtaPageState {
   }
 
   private showRetryDialog(): void {
-    // A second "fail" while the question is open asks nothing new.
-    if (this.closed || this.retryOpen) return;
-    this.retryOpen = true;
+    // A second "fail" while the question is open asks nothing new; once it is closed
+    // (by its buttons or the back action) the next failure asks again.
+    const open = this.retryDialogId;
+    if (this.closed || (open !== null && overlays.value.some((e) => e.id === open))) return;
     commonDialog(
       RETRY_TEXT,
       () => {
-        this.retryOpen = false;
         closeDialog();
         void this.getCanUpdate();
       },
       'Retry',
       'Cancel',
-      {
-        onCancel: () => {
-          this.retryOpen = false;
-          Nav.back();
-        },
-      },
+      { onCancel: () => Nav.back() },
     );
+    this.retryDialogId = topOverlay()?.id ?? null;
   }
 
   private showUpdateChargerDialog(): void {
