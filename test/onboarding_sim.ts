@@ -30,6 +30,11 @@ export interface OnboardingSim extends AccountSim {
 }
 
 export function onboardingSim(startRoute: '/addCharger' | '/addMower'): OnboardingSim {
+  // Declared before the account fixture's own clean-up, which puts the real clock back.
+  afterEach(async () => {
+    // Lets the last write routines finish under this test's clock.
+    await jest.advanceTimersByTimeAsync(2_000);
+  });
   const base = accountSim('/home');
   const t = base as OnboardingSim;
   beforeAll(() => {
@@ -58,10 +63,6 @@ export function onboardingSim(startRoute: '/addCharger' | '/addMower'): Onboardi
     jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     void startRoute;
-  });
-  afterEach(async () => {
-    // Lets the last write routines finish under this test's clock.
-    await jest.advanceTimersByTimeAsync(2_000);
   });
   return t;
 }

@@ -6,6 +6,7 @@ import { timeZone } from '../../../platform/time_zone';
 import { wifi } from '../../../platform/wifi';
 import { cameraPermission } from '../../../platform/camera_permission';
 import { Nav } from '../../../routes/navigation';
+import { logToLocal } from '../../../common/log_utils';
 import { LoadingTools } from '../../../widgets/loading_tools';
 import { AddMowerPageBinding } from '../add_mower_page/binding';
 import {
@@ -111,6 +112,11 @@ describe('add charging station against the stand-in', () => {
     expect(logic.closed).toBe(true);
     expect(t.central.writes.length).toBeGreaterThan(0);
     expect((await t.central.connectedDevices()).length).toBe(0);
+    // The BLE writes and the binding request reached the log without either password.
+    const log = jest.mocked(logToLocal).mock.calls.map(([line]) => line);
+    expect(log.some((line) => line.startsWith('蓝牙写入数据:{"set_wifi_info"'))).toBe(true);
+    expect(log.some((line) => line.includes(BINDING_PATH))).toBe(true);
+    expect(log.filter((line) => line.includes('garden-pass') || line.includes(Config.chargerApPassword))).toEqual([]);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { EquipmentController } from '../../../controller/equipment_controller';
 import { EquipmentEntity } from '../../../controller/model/equipment_entity';
 import { timeZone } from '../../../platform/time_zone';
 import { Nav } from '../../../routes/navigation';
+import { logToLocal } from '../../../common/log_utils';
 import { LoadingTools } from '../../../widgets/loading_tools';
 import {
   BINDING_PATH,
@@ -91,6 +92,20 @@ describe('add mower against the stand-in', () => {
     expect(LoadingTools.isShowing).toBe(false);
     expect(logic.closed).toBe(true);
     expect((await t.central.connectedDevices()).length).toBe(0);
+    const log = jest.mocked(logToLocal).mock.calls.map(([line]) => line);
+    expect(log.some((line) => line.startsWith('蓝牙写入数据:{"set_wifi_info"'))).toBe(true);
+    expect(log.filter((line) => line.includes('garden-pass'))).toEqual([]);
+  });
+
+  it('the access-point password stands in for a missing home password and stays out of the log', async () => {
+    const logic = await openPage(station({ wifiPassword: undefined }));
+    logic.onSnTextChanged(MOWER_SN);
+    void logic.onNext();
+    await runUntil(() => sent().length > 0);
+    await runFor(2_000);
+    const log = jest.mocked(logToLocal).mock.calls.map(([line]) => line);
+    expect(log.some((line) => line.startsWith('蓝牙写入数据:{"set_wifi_info"'))).toBe(true);
+    expect(log.filter((line) => line.includes(Config.chargerApPassword))).toEqual([]);
   });
 
   it.each([
