@@ -13,7 +13,10 @@ import {
   LOOKUP_PATH,
   BINDING_PATH,
   TEXT_ALREADY_BOUND,
+  TEXT_CONFIG_RETRY,
   TEXT_GPS_WEAK,
+  TEXT_LORA_FAILED,
+  TEXT_MQTT_FAILED,
   TEXT_NO_DEVICE,
   TEXT_RTK_TIMEOUT,
   TEXT_WIFI_FAILED,
@@ -190,6 +193,42 @@ describe('add charging station against the stand-in', () => {
     expect(topDialog()?.message).toBe(TEXT_RTK_TIMEOUT);
     expect(LoadingTools.isShowing).toBe(false);
     expect(requests(BINDING_PATH)).toHaveLength(0);
+  });
+
+  it.each([
+    ['set_rtk_info', { result: 1 }, TEXT_CONFIG_RETRY],
+    ['set_lora_info', { result: 1 }, TEXT_LORA_FAILED],
+    ['set_lora_info', null, TEXT_CONFIG_RETRY],
+    ['set_mqtt_info', { result: 1 }, TEXT_MQTT_FAILED],
+    ['set_mqtt_info', null, TEXT_MQTT_FAILED],
+    ['set_cfg_info', {}, TEXT_CONFIG_RETRY],
+    ['set_cfg_info', null, TEXT_CONFIG_RETRY],
+  ])('step 3: %s answered %j shows %j and binds nothing', async (command, answer, text) => {
+    const logic = await atStep2();
+    void logic.onNext();
+    await runUntil(() => logic.step.value === 3);
+    t.station.script = (name, value) => (name === command ? answer : t.station.provisioning.answer(name, value) ?? null);
+    void logic.onNext();
+    await runUntil(() => topDialog() !== null);
+    expect(topDialog()?.message).toBe(text);
+    expect([logic.step.value, logic.showReset.value, logic.nextEnabled.value, LoadingTools.isShowing]).toEqual([3, true, true, false]);
+    expect(requests(BINDING_PATH)).toHaveLength(0);
+  });
+
+  it.each([
+    ['a channel of its own replaces the drawn one', 19, 19],
+    ['no value keeps the drawn channel', undefined, 17],
+  ])('LoRa reply: %s in the binding', async (_name, value, bound) => {
+    const logic = await atStep2();
+    void logic.onNext();
+    await runUntil(() => logic.step.value === 3);
+    t.station.script = (name, v) => {
+      const answer = t.station.provisioning.answer(name, v) ?? null;
+      return name === 'set_lora_info' ? { ...answer, value } : answer;
+    };
+    void logic.onNext();
+    await runUntil(() => Nav.currentRoute === '/addMower');
+    expect(requests(BINDING_PATH)[0].body).toMatchObject({ chargerChannel: bound });
   });
 
   it('a refused binding keeps step 3; Next runs set_rtk_info through set_cfg_info again', async () => {
