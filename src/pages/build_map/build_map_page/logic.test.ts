@@ -314,6 +314,35 @@ describe('other flows', () => {
     expect(logic.step.value).toBe(BuildMapStep.scanning);
   });
 
+  test('automatic-mapping pause carries the counter before the type', async () => {
+    const logic = await openPage(new BuildMapArguments(BuildMapType.map, null));
+    const n = CmdNum.next();
+    logic.clickPauseAuto();
+    await tick(WRITE_MS);
+    const sent = last('start_assistant_build_map')!;
+    expect(Object.keys(sent)).toEqual(['cmd_num', 'type']);
+    expect(sent).toEqual({ cmd_num: n + 1, type: 0 });
+  });
+
+  test.each([
+    ['stays', false, 1.6, 1],
+    ['is left within the 500 ms pause', true, 0, 0],
+  ])('a far station reported while the page %s', async (_label, leave, distance, prompts) => {
+    const logic = await openPage(new BuildMapArguments(BuildMapType.map, null));
+    peripheral.reply({ type: 'save_recharge_pos_respond', message: { result: 0, value: { dis: 1.6, orient_flag: true } } });
+    await tick(0);
+    if (leave) Nav.back();
+    await tick(500);
+    expect(logic.dockingDistance).toBe(distance);
+    if (!leave) {
+      // The final save's loading overlay would take the back action first.
+      LoadingTools.hideLoading();
+      Nav.back();
+    }
+    await tick(0);
+    expect(intros.showAddChargingToMap0Intro).toHaveBeenCalledTimes(prompts);
+  });
+
   test('exit asks first; with no work map it leaves the chooser too', async () => {
     const logic = await openPage(new BuildMapArguments(BuildMapType.map, null));
     logic.onBack();
@@ -323,9 +352,8 @@ describe('other flows', () => {
 });
 
 describe('link', () => {
-  test('a link silent for more than 4 s after discovery opens the disconnect dialog; Retry reconnects', async () => {
+  test('no frame within 2 s of a discovery opens the disconnect dialog at the first tick, after a reconnection too', async () => {
     const logic = await openPage(new BuildMapArguments(BuildMapType.map, null));
-    await tick(4_000);
     expect(dialogTexts()).not.toContain(TEXT_DISCONNECTED);
     await tick(2_000);
     expect(dialogTexts()).toContain(TEXT_DISCONNECTED);
@@ -333,6 +361,16 @@ describe('link', () => {
     press(TEXT_DISCONNECTED, 'Retry');
     await tick(central.advertiseDelayMs + 10);
     expect(logic.connected.value).toBe(true);
+    await tick(2_000);
+    expect(logic.connected.value).toBe(false);
+    expect(dialogTexts()).toContain(TEXT_DISCONNECTED);
+  });
+
+  test('frames every 500 ms keep the link up', async () => {
+    const logic = await openPage(new BuildMapArguments(BuildMapType.map, null));
+    await run(10_000);
+    expect(logic.connected.value).toBe(true);
+    expect(dialogTexts()).not.toContain(TEXT_DISCONNECTED);
   });
 
   test('a silent reply resends the command after reconnection', async () => {

@@ -283,8 +283,7 @@ export class BuildMapPageLogic extends BaseController {
     this.commandCharacteristic = command;
     this._listenBleData(command);
     this._listenBlePushData(push);
-    // The silence is counted from the new link, not from the last frame of an earlier one.
-    this.lastFrameMs = Date.now();
+    // lastFrameMs is kept: the first watchdog tick already needs a frame of this link.
     this.connected.value = true;
     this._startConnectingTimer();
     const pending = this.pendingCommand;
@@ -558,11 +557,16 @@ export class BuildMapPageLogic extends BaseController {
   }
 
   clickPauseAuto(): void {
-    this._send('start_assistant_build_map', { type: 0 });
+    this._sendAssistantBuildMap(0);
   }
 
   onAotuMappingClick(): void {
-    showAutoBuildModal(() => this._send('start_assistant_build_map', { type: 1 }));
+    showAutoBuildModal(() => this._sendAssistantBuildMap(1));
+  }
+
+  /** The counter comes before the type in this command. */
+  private _sendAssistantBuildMap(type: number): void {
+    this._writeDataToDevice({ start_assistant_build_map: { cmd_num: CmdNum.next(), type } });
   }
 
   onBack(): void {
@@ -722,13 +726,15 @@ export class BuildMapPageLogic extends BaseController {
       case 'save_recharge_pos_respond':
         this._cancelReplyTimer();
         if (result !== 0) return this._showBleResErrorDialog('Mapping failed,please re-mapping', { finishScan: true });
+        await this._pause(SAVE_PAUSE_MS);
+        // A page left meanwhile keeps no docking values, so its close raises no prompt.
+        if (this.closed) return;
+        this._writeSaveMap(true);
         if (isObject(value)) {
           const dis = toDouble(value.dis);
           if (dis !== null) this.dockingDistance = dis;
           if (typeof value.orient_flag === 'boolean') this.dockingOrientationOk = value.orient_flag;
         }
-        await this._pause(SAVE_PAUSE_MS);
-        if (!this.closed) this._writeSaveMap(true);
         return;
       case 'start_erase_map_respond':
         this._cancelReplyTimer();
