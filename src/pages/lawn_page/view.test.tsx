@@ -123,6 +123,8 @@ describe('app bar', () => {
     expect(screen.getByText('Preview')).toBeTruthy();
     expect(screen.queryByTestId('lawn-add-edit')).toBeNull();
     expect(screen.queryByTestId('lawn-pager')).toBeNull();
+    // The bottom gap stays without the pager.
+    expect(StyleSheet.flatten(screen.getByTestId('lawn-bottom-gap').props.style).height).toBe(25);
     const find = jest.spyOn(logic, 'findArea');
     fireEvent.press(screen.getByTestId('lawn-canvas'), { nativeEvent: { locationX: 5, locationY: 6 } });
     expect(find).not.toHaveBeenCalled();

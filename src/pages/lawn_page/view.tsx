@@ -304,7 +304,7 @@ export function LawnPage() {
         <View style={styles.fill}>
           <MapCanvas logic={logic} />
           {previewMode ? null : <Pager logic={logic} />}
-          {previewMode ? null : <View style={{ height: PAGER_GAP }} />}
+          <View style={{ height: PAGER_GAP }} testID="lawn-bottom-gap" />
         </View>
       }
     />
