@@ -6,6 +6,7 @@ import type { DeviceLink, ReceivedCommand, ReplyRule } from './devices/device_li
 import type { MowerState, Phase } from './devices/mower_model';
 import type { StationState } from './devices/station_model';
 import type { DeviceWorld } from './devices/world';
+import { type CodePurpose, lastCode } from './server/account_api';
 import type { RouteFault } from './server/api';
 import type { RecordedRequest, Store } from './server/store';
 
@@ -111,6 +112,11 @@ export class SimControl {
     this.store.expireTokens();
   }
 
+  /** The newest code "mailed" to `email` for sign-up or reset, null when none was. */
+  mailedCode(email: string, purpose: CodePurpose): { code: string | null } {
+    return { code: lastCode(this.store, email, purpose) ?? null };
+  }
+
   /** Forgets the recorded requests, commands and published messages. */
   clearLogs(): void {
     this.store.requests.length = 0;
@@ -128,6 +134,11 @@ export class SimControl {
 function device(v: unknown): DeviceName {
   if (v === 'mower' || v === 'station') return v;
   throw new Error(`unknown device ${String(v)}`);
+}
+
+function codePurpose(v: unknown): CodePurpose {
+  if (v === 'regist' || v === 'reset') return v;
+  throw new Error(`unknown code purpose ${String(v)}`);
 }
 
 /** HTTP form of the control: JSON in, JSON out. */
@@ -155,6 +166,7 @@ export function controlRouter(c: SimControl): Router {
   r.post('/faults', wrap((req) => c.addRouteFault(req.body)));
   r.delete('/faults', wrap(() => c.clearRouteFaults()));
   r.post('/tokens/expire', wrap(() => c.expireTokens()));
+  r.get('/mail/:purpose', wrap((req) => c.mailedCode(String(req.query.email ?? ''), codePurpose(req.params.purpose))));
   r.post('/clear', wrap(() => c.clearLogs()));
   return r;
 }

@@ -2,6 +2,7 @@
 import type { DeviceFaultPatch, DeviceName, MowerPatch, SimState } from './control';
 import type { ReceivedCommand, ReplyRule } from './devices/device_link';
 import type { StationState } from './devices/station_model';
+import type { CodePurpose } from './server/account_api';
 import type { RouteFault } from './server/api';
 import type { RecordedRequest } from './server/store';
 
@@ -33,5 +34,8 @@ export class SimClient {
   addRouteFault = (f: RouteFault) => this.call('POST', '/faults', f);
   clearRouteFaults = () => this.call('DELETE', '/faults');
   expireTokens = () => this.call('POST', '/tokens/expire');
+  /** The newest code the stand-in "mailed" to `email`, null when none was. */
+  mailedCode = async (email: string, purpose: CodePurpose) =>
+    (await this.call<{ code: string | null }>('GET', `/mail/${purpose}?email=${encodeURIComponent(email)}`)).code;
   clearLogs = () => this.call('POST', '/clear');
 }
