@@ -213,6 +213,19 @@ describe('synchronisation', () => {
     expect(logic.shownItems.value).toHaveLength(3);
   });
 
+  test('a new canvas size during a download pass: the pass draws each item once, on the new size', async () => {
+    standardMaps();
+    mower().offline.value = true;
+    const logic = await openLawn();
+    await waitUntil(() => !isLoading());
+    expect(logic.shownItems.value).toHaveLength(3);
+    const pass = logic._downloadMaps();
+    logic.setCanvasSize(150, 150);
+    await pass;
+    expect(logic.shownItems.value).toHaveLength(3);
+    expect(logic.scale.value).toBeCloseTo(150 / 21);
+  });
+
   test('a file that answers 404 or gives no point is left out; later files are still drawn', async () => {
     const { map0 } = standardMaps();
     serveFile('map0_unicom', 'nothing here', 404);

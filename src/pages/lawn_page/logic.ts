@@ -113,6 +113,8 @@ export class LawnPageLogic extends BaseController {
   /** Items with points of the last completed download pass, for a later canvas size. */
   private _collected: MapEntityItem[] = [];
   private _obstacleSheetId: number | undefined;
+  /** A download pass is filling `shownItems`; it fits them to the canvas size it finds at its end. */
+  private _passRunning = false;
   private readonly _backstops = new Set<ReturnType<typeof setTimeout>>();
 
   /** The route argument is the boolean true (the title is chosen from it at once). */
@@ -321,6 +323,7 @@ export class LawnPageLogic extends BaseController {
   // ---- download pass ----
 
   async _downloadMaps(): Promise<void> {
+    this._passRunning = true;
     try {
       this.shownItems.value.length = 0;
       const sn = this._sn;
@@ -340,6 +343,8 @@ export class LawnPageLogic extends BaseController {
       this._getPlanPath();
     } catch (e) {
       console.log('lawn download pass ended', e);
+    } finally {
+      this._passRunning = false;
     }
     this._hideLoading();
     if (!this.closed && !Global.getBool('hasShowLawnTips')) showSwipeMapTipModal();
@@ -424,7 +429,7 @@ export class LawnPageLogic extends BaseController {
     const old = this.canvasSize;
     if (old && old.width === width && old.height === height) return;
     this.canvasSize = { width, height };
-    if (this._collected.length === 0) return;
+    if (this._passRunning || this._collected.length === 0) return;
     const shown = this._realPosition();
     if (shown === null) return;
     this.shownItems.value = shown;
