@@ -352,14 +352,18 @@ describe('other flows', () => {
 });
 
 describe('link', () => {
-  test('no frame within 2 s of a discovery opens the disconnect dialog at the first tick, after a reconnection too', async () => {
+  test('a link silent for more than 4 s after a discovery opens the disconnect dialog, after a reconnection too', async () => {
     const logic = await openPage(new BuildMapArguments(BuildMapType.map, null));
+    await tick(4_000);
     expect(dialogTexts()).not.toContain(TEXT_DISCONNECTED);
     await tick(2_000);
     expect(dialogTexts()).toContain(TEXT_DISCONNECTED);
     expect(logic.connected.value).toBe(false);
     press(TEXT_DISCONNECTED, 'Retry');
     await tick(central.advertiseDelayMs + 10);
+    expect(logic.connected.value).toBe(true);
+    // The old link's last frame is long past: the new link still gets its own 4 s.
+    await tick(4_000);
     expect(logic.connected.value).toBe(true);
     await tick(2_000);
     expect(logic.connected.value).toBe(false);

@@ -283,7 +283,9 @@ export class BuildMapPageLogic extends BaseController {
     this.commandCharacteristic = command;
     this._listenBleData(command);
     this._listenBlePushData(push);
-    // lastFrameMs is kept: the first watchdog tick already needs a frame of this link.
+    // Silence is counted from the new link, not from the last frame of an earlier one, so a
+    // reconnect after a long gap does not open the disconnect dialog at the first tick.
+    this.lastFrameMs = Date.now();
     this.connected.value = true;
     this._startConnectingTimer();
     const pending = this.pendingCommand;
