@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,6 +12,8 @@ import {
 
 /** Copies of the values an endless wheel lays out; it starts in the middle copy. */
 const LOOP_COPIES = 21;
+/** The browser has no scroll-end events: a wheel settles this long after its last scroll. */
+const WEB_SETTLE_MS = 150;
 
 export interface NumberWheelProps {
   /** Values 0 … count − 1. */
@@ -50,6 +53,7 @@ export function NumberWheel({
   /** Row in the middle and the value last reported. */
   const row = useRef(base + value);
   const reported = useRef(value);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const valueOf = (r: number) => ((r % count) + count) % count;
   const clampRow = (r: number) => Math.max(0, Math.min(rows - 1, r));
@@ -59,10 +63,20 @@ export function NumberWheel({
     scroll.current?.scrollTo({ y: r * itemHeight, animated });
   };
 
+  // The browser ignores `contentOffset`: turn to the first value once laid out.
+  useEffect(() => {
+    scroll.current?.scrollTo({ y: row.current * itemHeight, animated: false });
+    return () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   // A value set from outside: turn to the nearest row that shows it.
   useEffect(() => {
     reported.current = value;
     if (valueOf(row.current) === value) return;
+    if (settleTimer.current) clearTimeout(settleTimer.current);
     let target = value;
     if (loop) {
       const cur = row.current;
@@ -84,10 +98,16 @@ export function NumberWheel({
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    select(clampRow(Math.round(e.nativeEvent.contentOffset.y / itemHeight)));
+    const y = e.nativeEvent.contentOffset.y;
+    select(clampRow(Math.round(y / itemHeight)));
+    if (Platform.OS === 'web') {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(() => settleAt(y), WEB_SETTLE_MS);
+    }
   };
-  const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const r = clampRow(Math.round(e.nativeEvent.contentOffset.y / itemHeight));
+  const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => settleAt(e.nativeEvent.contentOffset.y);
+  const settleAt = (y: number) => {
+    const r = clampRow(Math.round(y / itemHeight));
     select(r);
     // An endless wheel goes back to its middle copy so it never reaches an end.
     const recentred = loop ? base + valueOf(r) : r;
@@ -102,7 +122,8 @@ export function NumberWheel({
         key={r}
         style={{ height: itemHeight, justifyContent: 'center' }}
         onPress={() => {
-          scrollToRow(r, true);
+          // A jump, not an animation: the rows it would pass must not be reported.
+          scrollToRow(r, false);
           select(r);
         }}
       >
@@ -112,7 +133,7 @@ export function NumberWheel({
   }
 
   return (
-    <View style={{ width, height: itemHeight * 3 }} testID={testID} accessibilityValue={{ text: format(value) }}>
+    <View style={{ width, height: itemHeight * 3 }} testID={testID} aria-valuetext={format(value)}>
       <View pointerEvents="none" style={[styles.band, { top: itemHeight, height: itemHeight }]} />
       <ScrollView
         ref={scroll}

@@ -120,7 +120,7 @@ describe('editor sheet', () => {
     act(() => fireEvent.scroll(screen.getByTestId('wheel-endMinute-scroll'), { nativeEvent: { contentOffset: { y: 0 } } }));
     act(() => fireEvent.scroll(screen.getByTestId('wheel-endHour-scroll'), { nativeEvent: { contentOffset: { y: (240 + 7) * h(40) } } }));
     expect(screen.getByTestId('time-total')).toHaveTextContent('0.5');
-    expect(screen.getByTestId('wheel-endHour').props.accessibilityValue).toEqual({ text: '08' });
+    expect(screen.getByTestId('wheel-endHour').props['aria-valuetext']).toBe('08');
     act(() => fireEvent.scroll(screen.getByTestId('wheel-endHour-scroll'), { nativeEvent: { contentOffset: { y: (240 + 10) * h(40) } } }));
     act(() => fireEvent.press(screen.getByTestId('time-choose-confirm')));
     expect(screen.queryByTestId('time-choose-sheet')).toBeNull();
