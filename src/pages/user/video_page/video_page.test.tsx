@@ -75,7 +75,9 @@ test('the whole guide: plan clips, Finish, Assembly with Back, clips, Finish ope
   await press('video-finish');
   await press('video-start');
   expect(clip()).toBe(assemblyVideos[0]);
+  expect(disabled('video-left')).toBe(true);
   await endClip();
+  expect(disabled('video-left')).toBe(false);
   await press('video-left');
   expect(screen.getByTestId('video-group-title')).toHaveTextContent('Assembly');
   await press('video-start');

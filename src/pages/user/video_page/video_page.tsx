@@ -45,6 +45,8 @@ function PlayView({ guide }: { guide: VideoGuide }) {
   const { width, height } = useWindowDimensions();
   const playing = guide.isPlaying;
   const last = index === guide.last;
+  // on the first assembly clip the left arrow leads back to the group's start view
+  const leftActs = !playing && (index > 0 || !guide.isPlanGroup);
   const clipWidth = Math.min(width, (height * 16) / 9);
   return (
     <View style={styles.play} testID="video-play-view">
@@ -55,7 +57,7 @@ function PlayView({ guide }: { guide: VideoGuide }) {
         style={[styles.arrow, { left: r(35), top: height / 2 - r(21) }]}
         onPress={() => guide.left()}
         testID="video-left"
-        accessibilityState={{ disabled: !(index > 0 && !playing) }}
+        accessibilityState={{ disabled: !leftActs }}
       >
         {VideoAssets.left.image({ width: r(42), color: index > 0 && !playing ? BLUE : GREY })}
       </Pressable>
