@@ -1,40 +1,26 @@
-import { Http } from '../../../base/http';
-import { type BleDevice, BleTools, BleUuids, type JsonMap } from '../../../ble/ble_tools';
-import { Get } from '../../../common/get';
-import { Global } from '../../../common/global';
+import { BleUuids } from '../../../ble/ble_tools';
 import { obs } from '../../../common/obs';
 import { Config } from '../../../constants/config';
 import { isJsonObject } from '../../../controller/model/json';
-import { cameraPermission } from '../../../platform/camera_permission';
-import { timeZone } from '../../../platform/time_zone';
 import { type AccessPoint, wifi } from '../../../platform/wifi';
 import { Nav } from '../../../routes/navigation';
-import { BaseController } from '../../../widgets/base_controller';
-import { closeDialog, commonDialog, showTipsDialog } from '../../../widgets/dialogs';
+import { closeDialog, commonDialog } from '../../../widgets/dialogs';
 import { LoadingTools } from '../../../widgets/loading_tools';
 import { showToast } from '../../../widgets/toast';
-import { HomePageLogic } from '../../home_page/logic';
 import { WebviewArguments } from '../../webview/webview_arguments';
 import {
-  BINDING_PATH,
   drawChannel,
-  LOOKUP_PATH,
   loraRange,
-  ProvisioningLink,
   readReply,
-  TEXT_ALREADY_BOUND,
-  TEXT_BLE_OFF,
-  TEXT_BLE_PERMISSION,
-  TEXT_CAMERA,
   TEXT_CONFIG_RETRY,
   TEXT_GPS_WEAK,
   TEXT_LORA_FAILED,
-  TEXT_MISSING_MAC,
   TEXT_MQTT_FAILED,
   TEXT_NO_DEVICE,
   TEXT_RTK_TIMEOUT,
   TEXT_WIFI_FAILED,
 } from '../provisioning/provisioning';
+import { ProvisioningPageLogic } from '../provisioning/provisioning_page_logic';
 import { showAddChargerTipDialog, showWifiListModal } from './widgets';
 
 /** The station's own check text (its apostrophe as the station page has always shown it). */
@@ -55,8 +41,7 @@ const REPLY_TYPES = [
 ] as const;
 
 /** Logic of "/addCharger": serial number, home Wi-Fi, signal check, network set-up, binding. */
-export class AddChargerPageLogic extends BaseController {
-  readonly snController = obs('');
+export class AddChargerPageLogic extends ProvisioningPageLogic {
   readonly wifiNameController = obs('');
   readonly wifiPasswordController = obs('');
   readonly wifiStrong = obs(false);
@@ -70,50 +55,20 @@ export class AddChargerPageLogic extends BaseController {
   readonly connecting = obs(false);
   readonly wifiList = obs<readonly AccessPoint[]>([]);
   readonly ssidList = obs<readonly string[]>([]);
-  macAddress: string | null = null;
   chargerAddress: number | null = null;
   chargerChannel: number | null = null;
   /** The channel draw; tests fix it. */
   random: () => number = Math.random;
 
-  private readonly _link = new ProvisioningLink(BleUuids.stationService, BleUuids.stationCommand, (text) =>
-    this._getMsgFromDevice(text),
-  );
-
-  get device(): BleDevice | null {
-    return this._link.device;
-  }
-
-  get characteristic() {
-    return this._link.characteristic;
-  }
-
-  get requestTimer() {
-    return this._link.requestTimer;
+  constructor() {
+    super(BleUuids.stationService, BleUuids.stationCommand, TEXT_LOCATION_OFF);
   }
 
   override initData(): void {
-    void this._requestPermission();
-  }
-
-  override onClose(): void {
-    this._link.close();
-    super.onClose();
+    void this._requestPermission(() => this._getWifiList());
   }
 
   // ---- start-up ----
-
-  private async _requestPermission(): Promise<void> {
-    const refuse = (text: string) => {
-      if (!this.closed) showTipsDialog(text, () => Nav.back());
-    };
-    if (!(await BleTools.requestPermission())) return refuse(TEXT_BLE_PERMISSION);
-    if (!(await BleTools.bleIsOn())) return refuse(TEXT_BLE_OFF);
-    if (!(await BleTools.locationIsOn())) return refuse(TEXT_LOCATION_OFF);
-    if (this.closed) return;
-    void BleTools.reset();
-    await this._getWifiList();
-  }
 
   async _getWifiList(): Promise<void> {
     try {
@@ -154,7 +109,7 @@ export class AddChargerPageLogic extends BaseController {
 
   // ---- inputs ----
 
-  onSnTextChanged(text: string): void {
+  override onSnTextChanged(text: string): void {
     this.snController.value = text;
     this.step.value = 1;
     this.wifiStepEnabled.value = false;
@@ -195,26 +150,9 @@ export class AddChargerPageLogic extends BaseController {
     );
   }
 
-  onClickScanner(): void {
-    void this._scanBarCode();
-  }
-
-  async _scanBarCode(): Promise<void> {
+  override async _scanBarCode(): Promise<void> {
     if (this.connecting.value) return;
-    if (!(await cameraPermission.request())) {
-      showToast(TEXT_CAMERA);
-      await cameraPermission.openAppSettings();
-      return;
-    }
-    let code: string | undefined;
-    try {
-      code = await Nav.toNamed('/scanner');
-    } catch {
-      showToast(TEXT_CAMERA);
-      return;
-    }
-    if (code === undefined || code === null || this.closed) return;
-    this.onSnTextChanged(String(code));
+    await super._scanBarCode();
   }
 
   /** Caption 1's link: where the serial number is. */
@@ -274,35 +212,10 @@ export class AddChargerPageLogic extends BaseController {
     }
   }
 
-  private _scanAndConnect(toastLength: 'short' | 'long'): void {
-    if (this.device) this._link.disconnect();
-    const mac = this.macAddress ?? '';
-    void BleTools.scan(mac, (result) => {
-      if (this.closed) return;
-      if (!result) {
-        showToast(TEXT_NO_DEVICE, { toastLength });
-        LoadingTools.hideLoading();
-        return;
-      }
-      void this._connectDevice(result.device);
-    });
-  }
-
   /** Serial-number lookup; true when the station is known, has a MAC and is free. */
   async _getChagerFromServer(): Promise<boolean> {
-    const value = await Http.instance.post(LOOKUP_PATH, { sn: this.snController.value, deviceType: 'charger' });
-    if (!isJsonObject(value)) return false;
-    const mac = value.macAddress;
-    if (typeof mac !== 'string' || mac === '') {
-      showToast(TEXT_MISSING_MAC);
-      return false;
-    }
-    const userId = value.userId;
-    if (userId !== undefined && userId !== null && userId !== 0) {
-      showToast(TEXT_ALREADY_BOUND);
-      return false;
-    }
-    this.macAddress = mac;
+    const value = await this._lookupDevice('charger');
+    if (!value) return false;
     const address = value.chargerAddress;
     this.chargerAddress = typeof address === 'number' && Number.isFinite(address) ? Math.trunc(address) : null;
     return true;
@@ -317,28 +230,15 @@ export class AddChargerPageLogic extends BaseController {
 
   // ---- the exchange ----
 
-  async _connectDevice(device: BleDevice): Promise<void> {
-    const outcome = await this._link.open(device);
-    if (outcome === 'stale' || this.closed) return;
-    if (outcome === 'connectFailed') {
-      showToast(TEXT_NO_DEVICE, { toastLength: 'long' });
-      LoadingTools.hideLoading();
-      return;
-    }
-    if (outcome === 'discoverFailed') {
-      showToast(TEXT_NO_DEVICE);
-      LoadingTools.hideLoading();
-      return;
-    }
-    if (this.step.value === 3) this._writeSetRtkInfo();
-    else this._writeWifiDataToDevice();
+  protected override _onLinkFailed(outcome: 'connectFailed' | 'discoverFailed'): void {
+    if (outcome === 'connectFailed') return this._noDevice('long');
+    showToast(TEXT_NO_DEVICE);
+    LoadingTools.hideLoading();
   }
 
-  private _send(request: JsonMap, timeoutText: string, beforeTip?: () => void): void {
-    this._link.send(request, () => {
-      beforeTip?.();
-      this._showWriteErrorTip(timeoutText);
-    });
+  protected override _onLinkReady(): void {
+    if (this.step.value === 3) this._writeSetRtkInfo();
+    else this._writeWifiDataToDevice();
   }
 
   _writeWifiDataToDevice(): void {
@@ -366,13 +266,7 @@ export class AddChargerPageLogic extends BaseController {
   }
 
   async _getLoraRange(): Promise<[number, number]> {
-    let name = '';
-    try {
-      name = await timeZone.getTimeZoneName();
-    } catch (e) {
-      console.log('time zone failed', e);
-    }
-    return loraRange(name);
+    return loraRange(await this._timeZoneName());
   }
 
   async _writeSetLoraInfo(): Promise<void> {
@@ -386,15 +280,11 @@ export class AddChargerPageLogic extends BaseController {
     );
   }
 
-  _writeMqttInfo(): void {
-    this._send({ set_mqtt_info: { addr: Config.mqttHost, port: Config.mqttPort } }, TEXT_MQTT_FAILED);
-  }
-
   _writeSetConfigInfo(): void {
     this._send({ set_cfg_info: 1 }, TEXT_CONFIG_RETRY);
   }
 
-  _getMsgFromDevice(text: string): void {
+  override _getMsgFromDevice(text: string): void {
     if (this.closed) return;
     const reply = readReply(text);
     if (!reply || !REPLY_TYPES.includes(reply.type as (typeof REPLY_TYPES)[number])) return;
@@ -448,26 +338,22 @@ export class AddChargerPageLogic extends BaseController {
     }
   }
 
-  _showWriteErrorTip(text: string): void {
+  override _showWriteErrorTip(text: string): void {
     if (this.closed) return;
     this.nextEnabled.value = true;
     this.showReset.value = true;
-    LoadingTools.hideLoading();
-    commonDialog(text, () => closeDialog(), 'OK', '');
+    super._showWriteErrorTip(text);
   }
 
   async _bindCharger(): Promise<void> {
-    const value = await Http.instance.post(BINDING_PATH, {
-      sn: this.snController.value,
-      appUserId: Global.getUserid(),
-      userCustomDeviceName: 'Charging station',
-      chargerChannel: this.chargerChannel,
-      wifiName: this.wifiNameController.value,
-      wifiPassword: this.wifiPasswordController.value,
-    });
-    LoadingTools.hideLoading();
-    if (value === null || value === undefined || this.closed) return;
-    void Get.tryFind(HomePageLogic)?.getDevicesInfo();
-    Nav.offNamed('/addMower');
+    await this._bind(
+      'Charging station',
+      {
+        chargerChannel: this.chargerChannel,
+        wifiName: this.wifiNameController.value,
+        wifiPassword: this.wifiPasswordController.value,
+      },
+      () => Nav.offNamed('/addMower'),
+    );
   }
 }

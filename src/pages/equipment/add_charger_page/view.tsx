@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
@@ -18,13 +18,10 @@ import { useObs } from '../../../common/use_obs';
 import { BaseScaffold } from '../../../widgets/base_scaffold';
 import { CommonButton } from '../../../widgets/common_button';
 import { topOverlay } from '../../../widgets/overlay_store';
-import { EquipmentAssets } from '../equipment_assets';
+import { addDeviceStyles, GREY, InputFrame, NEAR_BLACK, PURPLE, SnField, StepNumber } from '../add_device_widgets';
 import { AddChargerPageLogic } from './logic';
 
-const PURPLE = argb(0xff482d52);
-const GREY = argb(0xff999999);
 const BLUE = argb(0xff0768e1);
-const NEAR_BLACK = argb(0xff333333);
 const TEAL = argb(0xff10c5bf);
 const RED = argb(0xffff4114);
 
@@ -40,9 +37,7 @@ function TitleWidget(props: {
   return (
     <View style={styles.caption} testID={`caption-${props.number}`}>
       <View style={styles.captionRow}>
-        <View style={[styles.circle, { backgroundColor: active ? PURPLE : GREY }]}>
-          <Text style={styles.circleText}>{props.number}</Text>
-        </View>
+        <StepNumber number={props.number} color={active ? PURPLE : GREY} />
         <Text
           style={[styles.captionTitle, { color: active ? NEAR_BLACK : GREY }]}
           testID={`caption-${props.number}-title`}
@@ -74,29 +69,43 @@ function InputWidget({ logic }: { logic: AddChargerPageLogic }) {
   const sn = useObs(logic.snController);
   const connecting = useObs(logic.connecting);
   return (
-    <View style={styles.frame}>
+    <SnField
+      testIDPrefix="charger"
+      value={sn}
+      enabled={!connecting}
+      onChangeText={(t) => logic.onSnTextChanged(t)}
+      onScan={() => logic.onClickScanner()}
+      style={styles.fieldGap}
+    />
+  );
+}
+
+function WifiInput(props: {
+  testID: string;
+  value: string;
+  enabled: boolean;
+  placeholder: string;
+  secure?: boolean;
+  onChangeText: (text: string) => void;
+  /** After the field, inside its frame. */
+  children?: ReactNode;
+}) {
+  return (
+    <InputFrame style={styles.fieldGap}>
       <TextInput
-        testID="charger-sn"
-        style={styles.input}
-        value={sn}
-        editable={!connecting}
-        maxLength={20}
-        onChangeText={(t) => logic.onSnTextChanged(t)}
-        autoCapitalize="characters"
+        testID={props.testID}
+        style={addDeviceStyles.input}
+        value={props.value}
+        editable={props.enabled}
+        placeholder={props.placeholder}
+        placeholderTextColor={GREY}
+        secureTextEntry={props.secure}
+        onChangeText={props.onChangeText}
+        autoCapitalize="none"
         autoCorrect={false}
       />
-      <Pressable
-        onPress={() => {
-          Keyboard.dismiss();
-          logic.onClickScanner();
-        }}
-        testID="charger-scanner"
-        hitSlop={8}
-        disabled={connecting}
-      >
-        {EquipmentAssets.icScanner.image({ width: r(22) })}
-      </Pressable>
-    </View>
+      {props.children}
+    </InputFrame>
   );
 }
 
@@ -109,18 +118,13 @@ function WifiFields({ logic }: { logic: AddChargerPageLogic }) {
   const enabled = stepOpen && !connecting;
   return (
     <View>
-      <View style={styles.frame}>
-        <TextInput
-          testID="charger-wifi-name"
-          style={styles.input}
-          value={name}
-          editable={enabled}
-          placeholder="Select/Input your home WiFi"
-          placeholderTextColor={GREY}
-          onChangeText={(t) => logic.onWifiChanged(t)}
-          autoCapitalize="none"
-          autoCorrect={false}
-        />
+      <WifiInput
+        testID="charger-wifi-name"
+        value={name}
+        enabled={enabled}
+        placeholder="Select/Input your home WiFi"
+        onChangeText={(t) => logic.onWifiChanged(t)}
+      >
         {ssids.length > 0 ? (
           <Pressable
             testID="charger-wifi-arrow"
@@ -134,21 +138,15 @@ function WifiFields({ logic }: { logic: AddChargerPageLogic }) {
             <Text style={[styles.arrow, { color: enabled ? NEAR_BLACK : GREY }]}>▾</Text>
           </Pressable>
         ) : null}
-      </View>
-      <View style={styles.frame}>
-        <TextInput
-          testID="charger-wifi-password"
-          style={styles.input}
-          value={password}
-          editable={enabled}
-          placeholder="Enter the password"
-          placeholderTextColor={GREY}
-          secureTextEntry
-          onChangeText={(t) => logic.onPasswordChanged(t)}
-          autoCapitalize="none"
-          autoCorrect={false}
-        />
-      </View>
+      </WifiInput>
+      <WifiInput
+        testID="charger-wifi-password"
+        value={password}
+        enabled={enabled}
+        placeholder="Enter the password"
+        secure
+        onChangeText={(t) => logic.onPasswordChanged(t)}
+      />
     </View>
   );
 }
@@ -182,24 +180,15 @@ function StatusWidget({ logic }: { logic: AddChargerPageLogic }) {
   const wifiStrong = useObs(logic.wifiStrong);
   const gpsStrong = useObs(logic.gpsStrong);
   const step = useObs(logic.step);
+  const tiles = [
+    { caption: 'Wifi Signal', icon: '◠', strong: wifiStrong, testID: 'tile-wifi' },
+    { caption: 'GPS Signal', icon: '◎', strong: gpsStrong, testID: 'tile-gps' },
+  ];
   return (
     <View style={styles.tiles}>
-      <SignalTile
-        caption="Wifi Signal"
-        icon="◠"
-        strong={wifiStrong}
-        shown={shown}
-        black={step >= 3}
-        testID="tile-wifi"
-      />
-      <SignalTile
-        caption="GPS Signal"
-        icon="◎"
-        strong={gpsStrong}
-        shown={shown}
-        black={step >= 3}
-        testID="tile-gps"
-      />
+      {tiles.map((tile) => (
+        <SignalTile key={tile.testID} {...tile} shown={shown} black={step >= 3} />
+      ))}
     </View>
   );
 }
@@ -250,8 +239,8 @@ export function AddChargerPage() {
       onBack={() => logic.onBack()}
       testID="add-charger-page"
       body={
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-          <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.content}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={addDeviceStyles.scroll}>
+          <Pressable onPress={Keyboard.dismiss} accessible={false} style={addDeviceStyles.content}>
             <TitleWidget
               logic={logic}
               number={1}
@@ -286,32 +275,11 @@ export function AddChargerPage() {
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1 },
-  content: { paddingHorizontal: w(20), paddingBottom: r(30) },
   caption: { marginTop: r(22), marginBottom: r(10) },
   captionRow: { flexDirection: 'row', alignItems: 'center' },
-  circle: {
-    width: r(18),
-    height: r(18),
-    borderRadius: r(9),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: w(8),
-  },
-  circleText: { color: '#FFFFFF', fontSize: sp(11), fontWeight: 'bold' },
   captionTitle: { flex: 1, fontSize: sp(15), fontWeight: 'bold' },
   help: { marginTop: r(6), marginLeft: w(26), fontSize: sp(12) },
-  frame: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#E0E0E0',
-    borderRadius: r(6),
-    paddingHorizontal: w(12),
-    height: r(44),
-    marginBottom: r(10),
-  },
-  input: { flex: 1, fontSize: sp(14), color: NEAR_BLACK, paddingVertical: 0 },
+  fieldGap: { marginBottom: r(10) },
   arrow: { fontSize: sp(18), paddingHorizontal: w(4) },
   tiles: { flexDirection: 'row', justifyContent: 'space-between' },
   tile: {

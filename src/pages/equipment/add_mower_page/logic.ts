@@ -1,35 +1,18 @@
-import { Http } from '../../../base/http';
-import { type BleDevice, BleTools, BleUuids, type JsonMap } from '../../../ble/ble_tools';
+import { BleUuids } from '../../../ble/ble_tools';
 import { Get } from '../../../common/get';
-import { Global } from '../../../common/global';
-import { obs } from '../../../common/obs';
 import { Config } from '../../../constants/config';
 import { EquipmentController } from '../../../controller/equipment_controller';
-import { isJsonObject } from '../../../controller/model/json';
-import { cameraPermission } from '../../../platform/camera_permission';
-import { timeZone } from '../../../platform/time_zone';
 import { Nav } from '../../../routes/navigation';
-import { BaseController } from '../../../widgets/base_controller';
-import { closeDialog, commonDialog, showTipsDialog } from '../../../widgets/dialogs';
 import { LoadingTools } from '../../../widgets/loading_tools';
 import { showToast } from '../../../widgets/toast';
-import { HomePageLogic } from '../../home_page/logic';
 import {
-  BINDING_PATH,
-  LOOKUP_PATH,
-  ProvisioningLink,
   readReply,
-  TEXT_ALREADY_BOUND,
-  TEXT_BLE_OFF,
-  TEXT_BLE_PERMISSION,
-  TEXT_CAMERA,
   TEXT_CONFIG_RETRY,
   TEXT_LORA_FAILED,
-  TEXT_MISSING_MAC,
   TEXT_MQTT_FAILED,
-  TEXT_NO_DEVICE,
   TEXT_WIFI_FAILED,
 } from '../provisioning/provisioning';
+import { ProvisioningPageLogic } from '../provisioning/provisioning_page_logic';
 
 export const TEXT_LOCATION_OFF = "Please turn on your phone's location service.";
 export const TEXT_EMPTY_SN = "Please enter your mower's serial number.";
@@ -45,25 +28,11 @@ const STEPS = [
 const nonEmpty = (s: string | undefined | null): s is string => typeof s === 'string' && s !== '';
 
 /** Logic of "/addMower": serial number, lookup, BLE set-up from the station's record, binding. */
-export class AddMowerPageLogic extends BaseController {
+export class AddMowerPageLogic extends ProvisioningPageLogic {
   private _equipmentController!: EquipmentController;
-  readonly snController = obs('');
-  macAddress: string | null = null;
 
-  private readonly _link = new ProvisioningLink(BleUuids.mowerService, BleUuids.mowerCommand, (text) =>
-    this._getMsgFromDevice(text),
-  );
-
-  get device(): BleDevice | null {
-    return this._link.device;
-  }
-
-  get characteristic() {
-    return this._link.characteristic;
-  }
-
-  get requestTimer() {
-    return this._link.requestTimer;
+  constructor() {
+    super(BleUuids.mowerService, BleUuids.mowerCommand, TEXT_LOCATION_OFF);
   }
 
   override initData(): void {
@@ -71,45 +40,8 @@ export class AddMowerPageLogic extends BaseController {
     void this._requestPermission();
   }
 
-  override onClose(): void {
-    this._link.close();
-    super.onClose();
-  }
-
-  onSnTextChanged(text: string): void {
+  override onSnTextChanged(text: string): void {
     this.snController.value = text;
-  }
-
-  private async _requestPermission(): Promise<void> {
-    const refuse = (text: string) => {
-      if (!this.closed) showTipsDialog(text, () => Nav.back());
-    };
-    if (!(await BleTools.requestPermission())) return refuse(TEXT_BLE_PERMISSION);
-    if (!(await BleTools.bleIsOn())) return refuse(TEXT_BLE_OFF);
-    if (!(await BleTools.locationIsOn())) return refuse(TEXT_LOCATION_OFF);
-    if (this.closed) return;
-    void BleTools.reset();
-  }
-
-  onClickScanner(): void {
-    void this._scanBarCode();
-  }
-
-  private async _scanBarCode(): Promise<void> {
-    if (!(await cameraPermission.request())) {
-      showToast(TEXT_CAMERA);
-      await cameraPermission.openAppSettings();
-      return;
-    }
-    let code: string | undefined;
-    try {
-      code = await Nav.toNamed('/scanner');
-    } catch {
-      showToast(TEXT_CAMERA);
-      return;
-    }
-    if (code === undefined || code === null || this.closed) return;
-    this.snController.value = String(code);
   }
 
   /** "Finished". */
@@ -125,45 +57,19 @@ export class AddMowerPageLogic extends BaseController {
       return;
     }
     if (this.closed) return;
-    if (this.device) this._link.disconnect();
-    void BleTools.scan(this.macAddress ?? '', (result) => {
-      if (this.closed) return;
-      if (!result) return this._noDevice();
-      void this._connectDevice(result.device);
-    });
-  }
-
-  private _noDevice(): void {
-    showToast(TEXT_NO_DEVICE, { toastLength: 'long' });
-    LoadingTools.hideLoading();
+    this._scanAndConnect('long');
   }
 
   private async _getMowerFromServer(): Promise<boolean> {
-    const value = await Http.instance.post(LOOKUP_PATH, { sn: this.snController.value, deviceType: 'mower' });
-    if (!isJsonObject(value)) return false;
-    const mac = value.macAddress;
-    if (!nonEmpty(typeof mac === 'string' ? mac : null)) {
-      showToast(TEXT_MISSING_MAC);
-      return false;
-    }
-    const userId = value.userId;
-    if (userId !== undefined && userId !== null && userId !== 0) {
-      showToast(TEXT_ALREADY_BOUND);
-      return false;
-    }
-    this.macAddress = mac as string;
-    return true;
+    return (await this._lookupDevice('mower')) !== null;
   }
 
-  private async _connectDevice(device: BleDevice): Promise<void> {
-    const outcome = await this._link.open(device);
-    if (outcome === 'stale' || this.closed) return;
-    if (outcome !== 'ready') return this._noDevice();
+  protected override _onLinkFailed(): void {
+    this._noDevice('long');
+  }
+
+  protected override _onLinkReady(): void {
     this._writeWifiDataToDevice();
-  }
-
-  private _send(request: JsonMap, timeoutText: string): void {
-    this._link.send(request, () => this._showWriteErrorTip(timeoutText));
   }
 
   private get _charger() {
@@ -182,22 +88,13 @@ export class AddMowerPageLogic extends BaseController {
     this._send({ set_lora_info: { addr: c.chargerAddress ?? 0, channel: c.chargerChannel ?? 0 } }, TEXT_CONFIG_RETRY);
   }
 
-  private _writeMqttInfo(): void {
-    this._send({ set_mqtt_info: { addr: Config.mqttHost, port: Config.mqttPort } }, TEXT_MQTT_FAILED);
-  }
-
   private async _writeSetConfigInfo(): Promise<void> {
-    let tz = '';
-    try {
-      tz = await timeZone.getTimeZoneName();
-    } catch (e) {
-      console.log('time zone failed', e);
-    }
+    const tz = await this._timeZoneName();
     if (this.closed) return;
     this._send({ set_cfg_info: { cfg_value: 1, tz } }, TEXT_CONFIG_RETRY);
   }
 
-  private _getMsgFromDevice(text: string): void {
+  override _getMsgFromDevice(text: string): void {
     if (this.closed) return;
     const reply = readReply(text);
     if (!reply) return;
@@ -217,21 +114,7 @@ export class AddMowerPageLogic extends BaseController {
     }
   }
 
-  private _showWriteErrorTip(text: string): void {
-    if (this.closed) return;
-    LoadingTools.hideLoading();
-    commonDialog(text, () => closeDialog(), 'OK', '');
-  }
-
   private async _bindMower(): Promise<void> {
-    const value = await Http.instance.post(BINDING_PATH, {
-      sn: this.snController.value,
-      appUserId: Global.getUserid(),
-      userCustomDeviceName: 'Bramlex',
-    });
-    LoadingTools.hideLoading();
-    if (value === null || value === undefined || this.closed) return;
-    void Get.tryFind(HomePageLogic)?.getDevicesInfo();
-    Nav.back();
+    await this._bind('Bramlex', {}, () => Nav.back());
   }
 }

@@ -1,0 +1,192 @@
+import { Http } from '../../../base/http';
+import { type BleDevice, BleTools, type JsonMap } from '../../../ble/ble_tools';
+import { Get } from '../../../common/get';
+import { Global } from '../../../common/global';
+import { obs } from '../../../common/obs';
+import { Config } from '../../../constants/config';
+import { isJsonObject } from '../../../controller/model/json';
+import { cameraPermission } from '../../../platform/camera_permission';
+import { timeZone } from '../../../platform/time_zone';
+import { Nav } from '../../../routes/navigation';
+import { BaseController } from '../../../widgets/base_controller';
+import { closeDialog, commonDialog, showTipsDialog } from '../../../widgets/dialogs';
+import { LoadingTools } from '../../../widgets/loading_tools';
+import { showToast } from '../../../widgets/toast';
+import { HomePageLogic } from '../../home_page/logic';
+import {
+  BINDING_PATH,
+  LOOKUP_PATH,
+  ProvisioningLink,
+  TEXT_ALREADY_BOUND,
+  TEXT_BLE_OFF,
+  TEXT_BLE_PERMISSION,
+  TEXT_CAMERA,
+  TEXT_MISSING_MAC,
+  TEXT_MQTT_FAILED,
+  TEXT_NO_DEVICE,
+} from './provisioning';
+
+/**
+ * What the add-device pages share: BLE and location checks, the serial-number field and its
+ * scanner, the lookup, the link to the device, the request timer and the binding call.
+ */
+export abstract class ProvisioningPageLogic extends BaseController {
+  readonly snController = obs('');
+  macAddress: string | null = null;
+
+  protected readonly _link: ProvisioningLink;
+
+  constructor(
+    serviceUuid: string,
+    characteristicUuid: string,
+    /** The page's own location-off text. */
+    private readonly _locationOffText: string,
+  ) {
+    super();
+    this._link = new ProvisioningLink(serviceUuid, characteristicUuid, (text) => this._getMsgFromDevice(text));
+  }
+
+  get device(): BleDevice | null {
+    return this._link.device;
+  }
+
+  get characteristic() {
+    return this._link.characteristic;
+  }
+
+  get requestTimer() {
+    return this._link.requestTimer;
+  }
+
+  override onClose(): void {
+    this._link.close();
+    super.onClose();
+  }
+
+  /** Each assembled reply of the device. */
+  abstract _getMsgFromDevice(text: string): void;
+
+  /** The link is up: the first request of the page. */
+  protected abstract _onLinkReady(): void;
+
+  /** Connecting or discovery failed. */
+  protected abstract _onLinkFailed(outcome: 'connectFailed' | 'discoverFailed'): void;
+
+  /** Bluetooth permission, Bluetooth on, location on; then `afterwards`, unless closed. */
+  protected async _requestPermission(afterwards?: () => Promise<void>): Promise<void> {
+    const refuse = (text: string) => {
+      if (!this.closed) showTipsDialog(text, () => Nav.back());
+    };
+    if (!(await BleTools.requestPermission())) return refuse(TEXT_BLE_PERMISSION);
+    if (!(await BleTools.bleIsOn())) return refuse(TEXT_BLE_OFF);
+    if (!(await BleTools.locationIsOn())) return refuse(this._locationOffText);
+    if (this.closed) return;
+    void BleTools.reset();
+    await afterwards?.();
+  }
+
+  abstract onSnTextChanged(text: string): void;
+
+  onClickScanner(): void {
+    void this._scanBarCode();
+  }
+
+  /** The camera, then the scanner route; a read code goes to the serial-number field. */
+  async _scanBarCode(): Promise<void> {
+    if (!(await cameraPermission.request())) {
+      showToast(TEXT_CAMERA);
+      await cameraPermission.openAppSettings();
+      return;
+    }
+    let code: string | undefined;
+    try {
+      code = await Nav.toNamed('/scanner');
+    } catch {
+      showToast(TEXT_CAMERA);
+      return;
+    }
+    if (code === undefined || code === null || this.closed) return;
+    this.onSnTextChanged(String(code));
+  }
+
+  /** Serial-number lookup; the record when the device is known, has a MAC and is free. */
+  protected async _lookupDevice(deviceType: 'charger' | 'mower'): Promise<JsonMap | null> {
+    const value = await Http.instance.post(LOOKUP_PATH, { sn: this.snController.value, deviceType });
+    if (!isJsonObject(value)) return null;
+    const mac = value.macAddress;
+    if (typeof mac !== 'string' || mac === '') {
+      showToast(TEXT_MISSING_MAC);
+      return null;
+    }
+    const userId = value.userId;
+    if (userId !== undefined && userId !== null && userId !== 0) {
+      showToast(TEXT_ALREADY_BOUND);
+      return null;
+    }
+    this.macAddress = mac;
+    return value;
+  }
+
+  protected _noDevice(toastLength: 'short' | 'long'): void {
+    showToast(TEXT_NO_DEVICE, { toastLength });
+    LoadingTools.hideLoading();
+  }
+
+  /** Drops the old link, scans for the looked-up MAC and connects. */
+  protected _scanAndConnect(toastLength: 'short' | 'long'): void {
+    if (this.device) this._link.disconnect();
+    void BleTools.scan(this.macAddress ?? '', (result) => {
+      if (this.closed) return;
+      if (!result) return this._noDevice(toastLength);
+      void this._connectDevice(result.device);
+    });
+  }
+
+  async _connectDevice(device: BleDevice): Promise<void> {
+    const outcome = await this._link.open(device);
+    if (outcome === 'stale' || this.closed) return;
+    if (outcome !== 'ready') return this._onLinkFailed(outcome);
+    this._onLinkReady();
+  }
+
+  protected _send(request: JsonMap, timeoutText: string, beforeTip?: () => void): void {
+    this._link.send(request, () => {
+      beforeTip?.();
+      this._showWriteErrorTip(timeoutText);
+    });
+  }
+
+  _writeMqttInfo(): void {
+    this._send({ set_mqtt_info: { addr: Config.mqttHost, port: Config.mqttPort } }, TEXT_MQTT_FAILED);
+  }
+
+  /** The phone's time-zone name; empty when it cannot be read. */
+  protected async _timeZoneName(): Promise<string> {
+    try {
+      return await timeZone.getTimeZoneName();
+    } catch (e) {
+      console.log('time zone failed', e);
+      return '';
+    }
+  }
+
+  _showWriteErrorTip(text: string): void {
+    if (this.closed) return;
+    LoadingTools.hideLoading();
+    commonDialog(text, () => closeDialog(), 'OK', '');
+  }
+
+  /** Binds the device to the user; on success refreshes the home list and calls `done`. */
+  protected async _bind(userCustomDeviceName: string, extra: JsonMap, done: () => void): Promise<void> {
+    const value = await Http.instance.post(BINDING_PATH, {
+      sn: this.snController.value,
+      appUserId: Global.getUserid(),
+      userCustomDeviceName,
+      ...extra,
+    });
+    LoadingTools.hideLoading();
+    if (value === null || value === undefined || this.closed) return;
+    void Get.tryFind(HomePageLogic)?.getDevicesInfo();
+    done();
+  }
+}
