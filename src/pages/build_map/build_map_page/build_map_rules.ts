@@ -14,14 +14,7 @@ export enum BuildMapStep {
   backedCharger = 'backedCharger',
 }
 
-/** The arrow button now held (this page's copy); the index is the `start_move` code. */
-export enum JoystickHoldType {
-  none = 0,
-  left = 1,
-  right = 2,
-  top = 3,
-  bottom = 4,
-}
+export { JoystickHoldType } from '../../../ble/drive_controls';
 
 /** "type" of the scan commands. */
 export const scanTypeCode: Record<BuildMapType, number> = {

@@ -1,18 +1,17 @@
 import type { ReactElement } from 'react';
 
-import { BleMower, COMMAND_CHAR, FRAME_CHAR, MOWER_SERVICE, headingFrame, statusFrame, type StatusFields } from '../../../../sim/ble/ble_mower';
+import { COMMAND_CHAR, headingFrame, statusFrame, type StatusFields } from '../../../../sim/ble/ble_mower';
+import { type MowerPeripheral, putMowerInRange } from '../../../../test/mower_peripheral';
 import { CmdNum } from '../../../common/cmd_num';
 import { Get } from '../../../common/get';
 import { Point } from '../../../common/point';
 import { putControllers } from '../../../controller';
-import { EquipmentController } from '../../../controller/equipment_controller';
 import { LawnController } from '../../../controller/lawn_controller';
-import { EquipmentEntity } from '../../../controller/model/equipment_entity';
 import { MowerStatusController } from '../../../controller/mower_status_controller';
 import { MqttDataHandler } from '../../../mqtt/mqtt_data_handler';
 import { TimeoutTools } from '../../../mqtt/timeout_tools';
 import { bleCentral } from '../../../platform/ble';
-import { SimCentral, type SimNotify, type SimPeripheral } from '../../../platform/ble/sim_central';
+import { SimCentral } from '../../../platform/ble/sim_central';
 import { KeepAwake } from '../../../platform/keep_awake';
 import { Nav } from '../../../routes/navigation';
 import { LoadingTools } from '../../../widgets/loading_tools';
@@ -48,37 +47,6 @@ const intros = require('../widgets/remote_control_intro') as Record<string, jest
 
 const MAC = 'C0:FF:EE:00:00:02';
 const central = bleCentral as SimCentral;
-
-/** The stand-in's BLE mower in range of the in-process central; frames are pushed by the test. */
-class MowerPeripheral implements SimPeripheral {
-  readonly id = 'mower';
-  readonly name = 'BRAMLEX';
-  readonly rssi = -50;
-  readonly manufacturerData = [{ id: 0x0a5b, bytes: Uint8Array.from(MAC.split(':').map((p) => parseInt(p, 16))) }];
-  readonly services = [{ uuid: MOWER_SERVICE, characteristics: [COMMAND_CHAR, FRAME_CHAR] }];
-  readonly mower = new BleMower({ x: 2, y: 2, station: { x: 0, y: 0 } });
-  answers = true;
-  notify: SimNotify | null = null;
-
-  connected(notify: SimNotify): void {
-    this.notify = notify;
-  }
-  disconnected(): void {
-    this.notify = null;
-  }
-  write(uuid: string, bytes: Uint8Array, notify: SimNotify): void {
-    if (uuid === COMMAND_CHAR) this.mower.write(bytes, Date.now(), (c, b) => this.answers && notify(c, b));
-  }
-  push(frame: Uint8Array): void {
-    this.notify?.(FRAME_CHAR, frame);
-  }
-  reply(json: unknown): void {
-    const body = Buffer.from(JSON.stringify(json));
-    this.notify?.(COMMAND_CHAR, Buffer.from('ble_start'));
-    for (let i = 0; i < body.length; i += 20) this.notify?.(COMMAND_CHAR, body.subarray(i, i + 20));
-    this.notify?.(COMMAND_CHAR, Buffer.from('ble_end'));
-  }
-}
 
 const frame = (f: Partial<StatusFields> = {}) =>
   statusFrame({ pinLock: false, rtk: true, docked: false, taskMode: 0, workStatus: 0, rechargeStatus: 0, x: 2, y: 2, ready: true, ...f });
@@ -144,13 +112,7 @@ beforeEach(() => {
   m.workState.value = 0;
   m.rechargeStatus.value = 0;
   resetOverlays();
-  central.reset();
-  peripheral = new MowerPeripheral();
-  central.addPeripheral(peripheral);
-  const mower = new EquipmentEntity();
-  mower.sn = 'BXM00000001';
-  mower.macAddress = MAC;
-  Get.find(EquipmentController).mower.value = mower;
+  peripheral = putMowerInRange(central, MAC);
   Nav.reset([{ name: '/home' }, { name: '/chooseMapType' }, { name: '/lawn' }, { name: '/buildMap', binding: BuildMapPageBinding }], '/home');
   void Nav.toNamed('/chooseMapType', undefined as never);
   resetToasts();

@@ -1,5 +1,7 @@
-import { BleTools, BleUuids, bytesToText, decodeBleReply } from '../../../ble/ble_tools';
-import type { BleCharacteristic, BleDevice, BleService, JsonMap, ScanResult } from '../../../ble/ble_tools';
+import { BleTools, decodeBleReply } from '../../../ble/ble_tools';
+import type { BleCharacteristic, BleDevice, JsonMap } from '../../../ble/ble_tools';
+import { joystickShown } from '../../../ble/drive_controls';
+import { MowerBleLink } from '../../../ble/mower_ble_link';
 import { ButtonIntercept } from '../../../common/button_intercept';
 import { CmdNum } from '../../../common/cmd_num';
 import { Get } from '../../../common/get';
@@ -61,12 +63,11 @@ import { MapCanvasState } from './widget/map_canvas_transform';
 export { BuildMapArguments, BuildMapType } from './build_map_arguments';
 export { BuildMapStep, JoystickHoldType } from './build_map_rules';
 
-export const CONNECT_TIMEOUT_MS = 10_000;
-export const DISCOVER_TIMEOUT_MS = 10_000;
+export { CONNECT_TIMEOUT_MS, DISCOVER_TIMEOUT_MS } from '../../../ble/mower_ble_link';
 export const WATCHDOG_PERIOD_MS = 2_000;
 /** Longer than this without a pushed frame (and no reply awaited) opens the disconnect dialog. */
 export const FRAME_SILENCE_MS = 4_000;
-export const JOYSTICK_FROM_VERSION = 491;
+export { JOYSTICK_FROM_VERSION } from '../../../ble/drive_controls';
 /** Firmware from which status byte 12 tells automatic mapping (older firmware fills the old fields). */
 export const AUTO_MAPPING_FROM_VERSION = 492;
 /** Wait for the mower's report that its map outlines reached the server. */
@@ -125,8 +126,6 @@ function isOnScreen(entry: OverlayEntry | null): boolean {
  */
 export class BuildMapPageLogic extends BaseController {
   // ---- BLE link ----
-  device: BleDevice | null = null;
-  commandCharacteristic: BleCharacteristic | null = null;
   pendingCommand: JsonMap | null = null;
   pendingSeconds = 6;
   lastFrameMs = 0;
@@ -174,12 +173,9 @@ export class BuildMapPageLogic extends BaseController {
   private readonly _chargerStatusController = Get.find(ChargerStatusController);
   private readonly _mower = Get.find(MowerStatusController);
 
-  private _replySubscription: (() => void) | null = null;
-  private _pushSubscription: (() => void) | null = null;
+  private readonly _link = new MowerBleLink(this);
   private _replyTimer: ReturnType<typeof setTimeout> | null = null;
   private _watchdogTimer: ReturnType<typeof setInterval> | null = null;
-  private _buffer = '';
-  private _attempt = 0;
   private _moving = false;
   private _disconnectDialog: OverlayEntry | null = null;
   private _pinDialog: OverlayEntry | null = null;
@@ -189,7 +185,7 @@ export class BuildMapPageLogic extends BaseController {
   override initData(): void {
     const arg = Nav.argument<BuildMapArguments | undefined>();
     if (arg instanceof BuildMapArguments) this.arguments = arg;
-    void this._requestPermission();
+    void this._link.open(() => this._connectToMower(), { waitForReset: true });
     KeepAwake.activate();
     this._getCurrentVersion();
   }
@@ -198,91 +194,37 @@ export class BuildMapPageLogic extends BaseController {
     return this.arguments.type;
   }
 
+  get device(): BleDevice | null {
+    return this._link.device;
+  }
+
+  get commandCharacteristic(): BleCharacteristic | null {
+    return this._link.command;
+  }
+
   // ---- start-up and connection ----
 
   private _getCurrentVersion(): void {
-    const v = MqttDataHandler.mowerVersionNumber;
-    this.useJoystick.value = v === 0 || v >= JOYSTICK_FROM_VERSION;
+    this.useJoystick.value = joystickShown(MqttDataHandler.mowerVersionNumber);
   }
 
-  private async _requestPermission(): Promise<void> {
-    const refuse = (text: string) => {
-      if (!this.closed) showTipsDialog(text, () => Nav.back());
-    };
-    if (!(await BleTools.requestPermission())) {
-      return refuse('Please go to the system settings page to turn on Bluetooth permissions and positioning permissions.');
-    }
-    if (!(await BleTools.bleIsOn())) return refuse("Please turn on your phone's Bluetooth.");
-    if (!(await BleTools.locationIsOn())) return refuse("Please turn on your phone's location service.");
-    if (this.closed) return;
-    await BleTools.reset();
-    this._connectToMower();
+  /** Link callback: a connecting run starts. */
+  onLinkStart(): void {
+    LoadingTools.showLoading();
+    this._cancelReplyTimer();
+  }
+
+  /** Link callback: a whole reply of the mower. */
+  onLinkReply(text: string): void {
+    void this._getMsgFromDevice(text);
   }
 
   private _connectToMower(): void {
-    if (this.closed) return;
-    const mower = this._equipmentController.mower.value;
-    if (!mower.sn || !mower.macAddress) {
-      showToast('Bluetooth connection failed.');
-      return;
-    }
-    LoadingTools.showLoading();
-    this._cancelReplyTimer();
-    const attempt = ++this._attempt;
-    this._stopListeners();
-    this.commandCharacteristic = null;
-    const old = this.device;
-    this.device = null;
-    old?.disconnect().catch((e) => console.log('BLE disconnect failed', e));
-    void BleTools.scan(mower.macAddress, (result) => {
-      if (attempt !== this._attempt || this.closed) return;
-      if (!result) return this._showConnectFailedDialog();
-      void this._connectDevice(result, attempt);
-    });
+    this._link.connect(this._equipmentController.mower.value);
   }
 
-  /** An answer of an earlier attempt, or one after the page closed. */
-  private _stale(attempt: number, device: BleDevice): boolean {
-    if (attempt === this._attempt && !this.closed) return false;
-    if (this.device !== device) device.disconnect().catch(() => undefined);
-    return true;
-  }
-
-  private async _connectDevice(result: ScanResult, attempt: number): Promise<void> {
-    const device = result.device;
-    this.device = device;
-    try {
-      await device.connect({ timeoutMs: CONNECT_TIMEOUT_MS, autoConnect: false });
-    } catch (e) {
-      console.log('BLE connect failed', e);
-      if (!this._stale(attempt, device)) this._showConnectFailedDialog();
-      return;
-    }
-    if (this._stale(attempt, device)) return;
-    console.debug('设备连接成功！');
-    await this._discoverServices(device, attempt);
-  }
-
-  private async _discoverServices(device: BleDevice, attempt: number): Promise<void> {
-    console.debug('开始发现服务');
-    let command: BleCharacteristic | null;
-    let push: BleCharacteristic | null;
-    try {
-      const services: BleService[] = await device.discoverServices(DISCOVER_TIMEOUT_MS);
-      if (this._stale(attempt, device)) return;
-      if (services.length === 0) throw new Error('no service');
-      command = await BleTools.getCharacteristic(services, BleUuids.mowerService, BleUuids.mowerCommand);
-      push = await BleTools.getCharacteristic(services, BleUuids.mowerService, BleUuids.mowerFrames);
-    } catch (e) {
-      console.log('BLE discovery failed', e);
-      if (!this._stale(attempt, device)) this._showConnectFailedDialog();
-      return;
-    }
-    if (this._stale(attempt, device)) return;
-    if (!command || !push) return this._showConnectFailedDialog();
-    this.commandCharacteristic = command;
-    this._listenBleData(command);
-    this._listenBlePushData(push);
+  /** Link callback: the link is up and listened to. */
+  onLinkUp(): void {
     // Silence is counted from the new link, not from the last frame of an earlier one, so a
     // reconnect after a long gap does not open the disconnect dialog at the first tick.
     this.lastFrameMs = Date.now();
@@ -295,54 +237,30 @@ export class BuildMapPageLogic extends BaseController {
       return;
     }
     const seconds = this.pendingSeconds;
+    const attempt = this._link.attempt;
     setTimeout(() => {
-      if (this.closed || attempt !== this._attempt) return;
+      if (this.closed || attempt !== this._link.attempt) return;
       this._writeDataToDevice(pending, { seconds });
     }, RESEND_PAUSE_MS);
   }
 
-  private _stopListeners(): void {
-    this._replySubscription?.();
-    this._replySubscription = null;
-    this._pushSubscription?.();
-    this._pushSubscription = null;
-  }
-
-  private _listenBleData(c: BleCharacteristic): void {
-    this._replySubscription?.();
-    this._buffer = '';
-    this._replySubscription = c.onValue((bytes) => {
-      const text = bytesToText(bytes);
-      if (text.includes('le_start')) {
-        this._buffer = '';
-      } else if (text.includes('le_end')) {
-        void logToLocal(`收到蓝牙数据:${this._buffer}`);
-        void this._getMsgFromDevice(this._buffer);
-      } else {
-        this._buffer += text;
+  /** Link callback: a frame the mower pushed. */
+  onLinkFrame(bytes: Uint8Array): void {
+    this.lastFrameMs = Date.now();
+    try {
+      if (bytes.length !== 20) return;
+      if (bytes[0] === 0x46 && bytes[1] === 0x46) {
+        void this._handleBleMap(bytes);
+        return;
       }
-    });
-  }
-
-  private _listenBlePushData(c: BleCharacteristic): void {
-    this._pushSubscription?.();
-    this._pushSubscription = c.onValue((bytes) => {
-      this.lastFrameMs = Date.now();
-      try {
-        if (bytes.length !== 20) return;
-        if (bytes[0] === 0x46 && bytes[1] === 0x46) {
-          void this._handleBleMap(bytes);
-          return;
-        }
-        const frame = BleDataHandler.handleBleData(this, bytes, () => this._onAutoMappingStop());
-        if (frame?.kind === 'status') {
-          this.canvas.refresh(this._transformSource());
-          this._refreshPageStatus();
-        }
-      } catch (e) {
-        console.log('BLE frame dropped', e);
+      const frame = BleDataHandler.handleBleData(this, bytes, () => this._onAutoMappingStop());
+      if (frame?.kind === 'status') {
+        this.canvas.refresh(this._transformSource());
+        this._refreshPageStatus();
       }
-    });
+    } catch (e) {
+      console.log('BLE frame dropped', e);
+    }
   }
 
   private _startConnectingTimer(): void {
@@ -355,6 +273,11 @@ export class BuildMapPageLogic extends BaseController {
         console.log('BLE watchdog failed', e);
       }
     }, WATCHDOG_PERIOD_MS);
+  }
+
+  /** Link callback: no mower found, or connecting failed. */
+  onLinkFailed(): void {
+    this._showConnectFailedDialog();
   }
 
   private _showConnectFailedDialog(): void {
@@ -936,8 +859,7 @@ export class BuildMapPageLogic extends BaseController {
   // ---- close ----
 
   override onClose(): void {
-    this._attempt++;
-    this._stopListeners();
+    this._link.close();
     this._cancelReplyTimer();
     if (this._watchdogTimer) clearInterval(this._watchdogTimer);
     this._watchdogTimer = null;
@@ -945,10 +867,9 @@ export class BuildMapPageLogic extends BaseController {
       this._stopOutlineListener();
       TimeoutTools.instance.cancel();
     }
-    const device = this.device;
-    const c = this.commandCharacteristic;
-    this.device = null;
-    this.commandCharacteristic = null;
+    const c = this._link.command;
+    const device = this._link.takeDevice();
+    this._link.forgetCommand();
     this.connected.value = false;
     if (device?.isConnected()) {
       const quit = c ? BleTools.writeData(c, { quit_mapping_mode: { cmd_num: CmdNum.next(), value: true } }) : Promise.resolve();

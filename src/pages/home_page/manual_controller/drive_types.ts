@@ -5,11 +5,4 @@ export enum BuildMapStep {
   backedCharger = 'backedCharger',
 }
 
-/** The arrow button now held; the index is the `start_move` code (1 left … 4 bottom). */
-export enum JoystickHoldType {
-  none = 0,
-  left = 1,
-  right = 2,
-  top = 3,
-  bottom = 4,
-}
+export { JoystickHoldType } from '../../../ble/drive_controls';

@@ -1,17 +1,17 @@
 import type { ReactElement } from 'react';
 
-import { BleMower, COMMAND_CHAR, FRAME_CHAR, MOWER_SERVICE, headingFrame, statusFrame, type StatusFields } from '../../../../sim/ble/ble_mower';
+import { COMMAND_CHAR, headingFrame, statusFrame, type StatusFields } from '../../../../sim/ble/ble_mower';
+import { type MowerPeripheral, putMowerInRange } from '../../../../test/mower_peripheral';
 import { CmdNum } from '../../../common/cmd_num';
 import { Get } from '../../../common/get';
 import { Point } from '../../../common/point';
 import { putControllers } from '../../../controller';
-import { EquipmentEntity } from '../../../controller/model/equipment_entity';
 import { LawnController } from '../../../controller/lawn_controller';
 import { MowerStatusController } from '../../../controller/mower_status_controller';
 import { MqttDataHandler } from '../../../mqtt/mqtt_data_handler';
 import { EquipmentController } from '../../../controller/equipment_controller';
 import { bleCentral } from '../../../platform/ble';
-import { SimCentral, type SimNotify, type SimPeripheral } from '../../../platform/ble/sim_central';
+import { SimCentral } from '../../../platform/ble/sim_central';
 import { KeepAwake } from '../../../platform/keep_awake';
 import { orientation } from '../../../platform/orientation';
 import { Nav } from '../../../routes/navigation';
@@ -36,34 +36,6 @@ jest.mock('../../../common/log_utils', () => ({ logToLocal: jest.fn(async () => 
 const MAC = 'C0:FF:EE:00:00:02';
 const central = bleCentral as SimCentral;
 const PIN_TEXT = 'Please enter the PIN code on the mower.';
-
-/** The simulated mower of the stand-in, in range of the in-process central. */
-class MowerPeripheral implements SimPeripheral {
-  readonly id = 'mower';
-  readonly name = 'BRAMLEX';
-  readonly rssi = -50;
-  readonly manufacturerData = [{ id: 0x0a5b, bytes: Uint8Array.from(MAC.split(':').map((p) => parseInt(p, 16))) }];
-  readonly services = [{ uuid: MOWER_SERVICE, characteristics: [COMMAND_CHAR, FRAME_CHAR] }];
-  readonly mower = new BleMower({ x: 2, y: 2, station: { x: 0, y: 0 } });
-  /** Replies are held back while false. */
-  answers = true;
-  notify: SimNotify | null = null;
-  links = 0;
-
-  connected(notify: SimNotify): void {
-    this.notify = notify;
-    this.links++;
-  }
-  disconnected(): void {
-    this.notify = null;
-  }
-  write(uuid: string, bytes: Uint8Array, notify: SimNotify): void {
-    if (uuid === COMMAND_CHAR) this.mower.write(bytes, Date.now(), (c, b) => this.answers && notify(c, b));
-  }
-  push(frame: Uint8Array): void {
-    this.notify?.(FRAME_CHAR, frame);
-  }
-}
 
 const status = (f: Partial<StatusFields> = {}) =>
   statusFrame({ pinLock: false, rtk: true, docked: false, taskMode: 0, workStatus: 0, rechargeStatus: 0, x: 2, y: 2, ...f });
@@ -136,13 +108,7 @@ beforeEach(() => {
   m.errorStatus.value = 0;
   Get.find(LawnController).workMaps.value = [];
   resetOverlays();
-  central.reset();
-  peripheral = new MowerPeripheral();
-  central.addPeripheral(peripheral);
-  const mower = new EquipmentEntity();
-  mower.sn = 'BXM00000001';
-  mower.macAddress = MAC;
-  Get.find(EquipmentController).mower.value = mower;
+  peripheral = putMowerInRange(central, MAC);
   Nav.reset([{ name: '/home' }, { name: '/manulController', binding: ManulControllerPageBinding }], '/home');
   resetToasts();
 });

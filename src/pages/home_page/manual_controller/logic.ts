@@ -1,9 +1,10 @@
-import { BleTools, BleUuids, bytesToText } from '../../../ble/ble_tools';
-import type { BleCharacteristic, BleDevice, BleService, ScanResult } from '../../../ble/ble_tools';
+import { BleTools } from '../../../ble/ble_tools';
+import type { BleCharacteristic } from '../../../ble/ble_tools';
+import { joystickShown } from '../../../ble/drive_controls';
+import { MowerBleLink } from '../../../ble/mower_ble_link';
 import { ButtonIntercept } from '../../../common/button_intercept';
 import { CmdNum } from '../../../common/cmd_num';
 import { Get } from '../../../common/get';
-import { logToLocal } from '../../../common/log_utils';
 import { obs } from '../../../common/obs';
 import { Point } from '../../../common/point';
 import { ChargerStatusController } from '../../../controller/charger_status_controller';
@@ -26,15 +27,13 @@ import { BuildMapStep, JoystickHoldType } from './drive_types';
 
 export { BuildMapStep, JoystickHoldType } from './drive_types';
 
-export const CONNECT_TIMEOUT_MS = 10_000;
-export const DISCOVER_TIMEOUT_MS = 10_000;
+export { CONNECT_TIMEOUT_MS, DISCOVER_TIMEOUT_MS } from '../../../ble/mower_ble_link';
 /** Wait for the reply to "go_to_charge" or "stop_to_charge". */
 export const REPLY_TIMEOUT_MS = 6_000;
 export const WATCHDOG_PERIOD_MS = 2_000;
 /** Longer than this without a frame while connected opens the disconnect dialog. */
 export const FRAME_SILENCE_MS = 4_000;
-/** Firmware from which the analog joystick is shown (0, not yet known, too). */
-export const JOYSTICK_FROM_VERSION = 491;
+export { JOYSTICK_FROM_VERSION } from '../../../ble/drive_controls';
 
 export const TEXT_DOCKED = 'BRAMLEX returned to the charging station successfully.';
 export const TEXT_RETURNING = 'BRAMLEX is returning to the charging station automatically.';
@@ -72,7 +71,6 @@ export class ManulControllerPageLogic extends BaseController {
   holdType = JoystickHoldType.none;
   readonly mowerPosition = obs(new Point(0, 0));
   readonly mowerHeading = obs(0);
-  commandCharacteristic: BleCharacteristic | null = null;
   /** Milliseconds since the epoch of the last notification on the frame characteristic. */
   lastFrameMs = 0;
   readonly connected = obs(false);
@@ -87,23 +85,22 @@ export class ManulControllerPageLogic extends BaseController {
   private readonly _charger = Get.find(ChargerStatusController);
   private readonly _mower = Get.find(MowerStatusController);
 
-  private _device: BleDevice | null = null;
-  private _replySub: (() => void) | null = null;
-  private _frameSub: (() => void) | null = null;
+  private readonly _link = new MowerBleLink(this, true);
   private _replyTimer: ReturnType<typeof setTimeout> | null = null;
   private _watchdogTimer: ReturnType<typeof setInterval> | null = null;
-  private _buffer = '';
-  /** Each connecting run has its number; late answers of an earlier run are dropped. */
-  private _attempt = 0;
   /** A motion command went out and no stop after it. */
   private _moving = false;
   private _disconnectDialog: OverlayEntry | null = null;
   private _pinDialog: OverlayEntry | null = null;
 
+  get commandCharacteristic(): BleCharacteristic | null {
+    return this._link.command;
+  }
+
   override initData(): void {
     void orientation.lockLandscape();
     void orientation.hideSystemBars();
-    void this._requestPermission();
+    void this._link.open(() => this._connectToMower(), { waitForReset: false });
     KeepAwake.activate();
     this._getCurrentVersion();
     if (this._lawn.workMaps.value.length === 0) this.canReturn.value = false;
@@ -172,17 +169,15 @@ export class ManulControllerPageLogic extends BaseController {
   }
 
   override onClose(): void {
-    this._attempt++;
-    this._stopListeners();
+    this._link.close();
     this._cancelReplyTimer();
     if (this._watchdogTimer) clearInterval(this._watchdogTimer);
     this._watchdogTimer = null;
-    const device = this._device;
-    this._device = null;
+    const device = this._link.takeDevice();
     // A mower must not keep driving once its driver has left: stop it before the link goes.
     const stop = this._moving ? this._sendStop() : Promise.resolve();
     void stop.finally(() => device?.disconnect().catch((e) => console.log('BLE disconnect failed', e)));
-    this.commandCharacteristic = null;
+    this._link.forgetCommand();
     this.connected.value = false;
     KeepAwake.deactivate();
     void orientation.lockPortrait();
@@ -193,89 +188,28 @@ export class ManulControllerPageLogic extends BaseController {
   // ---- start-up ----
 
   private _getCurrentVersion(): void {
-    const v = MqttDataHandler.mowerVersionNumber;
-    this.useJoystick.value = v === 0 || v >= JOYSTICK_FROM_VERSION;
-  }
-
-  private async _requestPermission(): Promise<void> {
-    const refuse = (text: string) => {
-      if (!this.closed) showTipsDialog(text, () => Nav.back());
-    };
-    if (!(await BleTools.requestPermission())) {
-      return refuse('Please go to the system settings page to turn on Bluetooth permissions and positioning permissions.');
-    }
-    if (!(await BleTools.bleIsOn())) return refuse("Please turn on your phone's Bluetooth.");
-    if (!(await BleTools.locationIsOn())) return refuse("Please turn on your phone's location service.");
-    if (this.closed) return;
-    void BleTools.reset();
-    this._connectToMower();
+    this.useJoystick.value = joystickShown(MqttDataHandler.mowerVersionNumber);
   }
 
   // ---- connecting ----
 
-  private _connectToMower(): void {
-    if (this.closed) return;
-    const mower = this._equipment.mower.value;
-    if (!mower.sn || !mower.macAddress) {
-      showToast('Bluetooth connection failed.');
-      return;
-    }
+  /** Link callback: a connecting run starts. */
+  onLinkStart(): void {
     LoadingTools.showLoading();
     this._cancelReplyTimer();
-    const attempt = ++this._attempt;
-    this._stopListeners();
-    this.commandCharacteristic = null;
-    const old = this._device;
-    this._device = null;
-    old?.disconnect().catch((e) => console.log('BLE disconnect failed', e));
-    void BleTools.scan(mower.macAddress, (result) => {
-      if (attempt !== this._attempt || this.closed) return;
-      if (!result) return this._showConnectFailedDialog();
-      void this._connectDevice(result, attempt);
-    });
   }
 
-  private _stale(attempt: number, device: BleDevice): boolean {
-    if (attempt === this._attempt && !this.closed) return false;
-    if (this._device !== device) device.disconnect().catch(() => undefined);
-    return true;
+  /** Link callback: a whole reply of the mower. */
+  onLinkReply(text: string): void {
+    this._getMsgFromDevice(text);
   }
 
-  private async _connectDevice(result: ScanResult, attempt: number): Promise<void> {
-    const device = result.device;
-    this._device = device;
-    try {
-      await device.connect({ timeoutMs: CONNECT_TIMEOUT_MS, autoConnect: false });
-    } catch (e) {
-      console.log('BLE connect failed', e);
-      if (!this._stale(attempt, device)) this._showConnectFailedDialog();
-      return;
-    }
-    if (this._stale(attempt, device)) return;
-    console.debug('设备连接成功！');
-    await this._discoverServices(device, attempt);
+  private _connectToMower(): void {
+    this._link.connect(this._equipment.mower.value);
   }
 
-  private async _discoverServices(device: BleDevice, attempt: number): Promise<void> {
-    console.debug('开始发现服务');
-    let command: BleCharacteristic | null;
-    let frames: BleCharacteristic | null;
-    try {
-      const services: BleService[] = await device.discoverServices(DISCOVER_TIMEOUT_MS);
-      if (this._stale(attempt, device)) return;
-      if (services.length === 0) throw new Error('no service');
-      command = await BleTools.getCharacteristic(services, BleUuids.mowerService, BleUuids.mowerCommand);
-      frames = await BleTools.getCharacteristic(services, BleUuids.mowerService, BleUuids.mowerFrames);
-    } catch (e) {
-      console.log('BLE discovery failed', e);
-      if (!this._stale(attempt, device)) this._showConnectFailedDialog();
-      return;
-    }
-    if (this._stale(attempt, device)) return;
-    if (!command || !frames) return this._showConnectFailedDialog();
-    this.commandCharacteristic = command;
-    this._listenBleData(command);
-    this._listenBlePushData(frames);
+  /** Link callback: the link is up and listened to. */
+  onLinkUp(): void {
     // The silence is counted from the new link, not from the last frame of an earlier one.
     this.lastFrameMs = Date.now();
     this.connected.value = true;
@@ -283,48 +217,21 @@ export class ManulControllerPageLogic extends BaseController {
     LoadingTools.hideLoading();
   }
 
-  private _stopListeners(): void {
-    this._replySub?.();
-    this._replySub = null;
-    this._frameSub?.();
-    this._frameSub = null;
-  }
-
   // ---- receiving ----
 
-  private _listenBleData(c: BleCharacteristic): void {
-    this._replySub?.();
-    this._buffer = '';
-    this._replySub = c.onValue((bytes) => {
-      const text = bytesToText(bytes);
-      if (text.includes('le_start')) {
-        this._buffer = '';
-      } else if (text.includes('le_end')) {
-        const message = this._buffer;
-        this._buffer = '';
-        void logToLocal(`收到蓝牙数据:${message}`);
-        this._getMsgFromDevice(message);
-      } else {
-        this._buffer += text;
+  /** Link callback: a frame the mower pushed. */
+  onLinkFrame(bytes: Uint8Array): void {
+    this.lastFrameMs = Date.now();
+    if (bytes.length !== 20) return;
+    try {
+      const frame = BleDataHandler.handleBleData(this, bytes, this._mower, MqttDataHandler.mowerVersionNumber);
+      if (frame?.kind === 'status') {
+        this.canvas.refresh(this._transformSource());
+        this._refreshPageStatus();
       }
-    });
-  }
-
-  private _listenBlePushData(c: BleCharacteristic): void {
-    this._frameSub?.();
-    this._frameSub = c.onValue((bytes) => {
-      this.lastFrameMs = Date.now();
-      if (bytes.length !== 20) return;
-      try {
-        const frame = BleDataHandler.handleBleData(this, bytes, this._mower, MqttDataHandler.mowerVersionNumber);
-        if (frame?.kind === 'status') {
-          this.canvas.refresh(this._transformSource());
-          this._refreshPageStatus();
-        }
-      } catch (e) {
-        console.log('BLE frame dropped', e);
-      }
-    });
+    } catch (e) {
+      console.log('BLE frame dropped', e);
+    }
   }
 
   private _getMsgFromDevice(text: string): void {
@@ -474,6 +381,11 @@ export class ManulControllerPageLogic extends BaseController {
         console.log('BLE watchdog failed', e);
       }
     }, WATCHDOG_PERIOD_MS);
+  }
+
+  /** Link callback: no mower found, or connecting failed. */
+  onLinkFailed(): void {
+    this._showConnectFailedDialog();
   }
 
   private _showConnectFailedDialog(): void {
