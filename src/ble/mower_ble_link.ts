@@ -1,8 +1,7 @@
-import { logToLocal } from '../common/log_utils';
 import { Nav } from '../routes/navigation';
 import { showTipsDialog } from '../widgets/dialogs';
 import { showToast } from '../widgets/toast';
-import { BleTools, BleUuids, bytesToText } from './ble_tools';
+import { BleReplyAssembler, BleTools, BleUuids } from './ble_tools';
 import type { BleCharacteristic, BleDevice, BleService, ScanResult } from './ble_tools';
 
 export const CONNECT_TIMEOUT_MS = 10_000;
@@ -34,14 +33,9 @@ export class MowerBleLink {
   private _command: BleCharacteristic | null = null;
   private _replySub: (() => void) | null = null;
   private _frameSub: (() => void) | null = null;
-  private _buffer = '';
   private _attempt = 0;
 
-  /** `clearAfterReply`: empty the reply buffer once a reply is handed on (else it is kept until "ble_start"). */
-  constructor(
-    private readonly _owner: MowerBleLinkOwner,
-    private readonly _clearAfterReply = false,
-  ) {}
+  constructor(private readonly _owner: MowerBleLinkOwner) {}
 
   get device(): BleDevice | null {
     return this._device;
@@ -168,20 +162,8 @@ export class MowerBleLink {
 
   private _listenReplies(c: BleCharacteristic): void {
     this._replySub?.();
-    this._buffer = '';
-    this._replySub = c.onValue((bytes) => {
-      const text = bytesToText(bytes);
-      if (text.includes('le_start')) {
-        this._buffer = '';
-      } else if (text.includes('le_end')) {
-        const message = this._buffer;
-        if (this._clearAfterReply) this._buffer = '';
-        void logToLocal(`收到蓝牙数据:${message}`);
-        this._owner.onLinkReply(message);
-      } else {
-        this._buffer += text;
-      }
-    });
+    const replies = new BleReplyAssembler((message) => this._owner.onLinkReply(message));
+    this._replySub = c.onValue((bytes) => replies.push(bytes));
   }
 
   private _listenFrames(c: BleCharacteristic): void {

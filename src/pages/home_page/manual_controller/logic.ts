@@ -85,7 +85,7 @@ export class ManulControllerPageLogic extends BaseController {
   private readonly _charger = Get.find(ChargerStatusController);
   private readonly _mower = Get.find(MowerStatusController);
 
-  private readonly _link = new MowerBleLink(this, true);
+  private readonly _link = new MowerBleLink(this);
   private _replyTimer: ReturnType<typeof setTimeout> | null = null;
   private _watchdogTimer: ReturnType<typeof setInterval> | null = null;
   /** A motion command went out and no stop after it. */
