@@ -2,7 +2,7 @@ import { BleTools, decodeBleReply } from '../../../ble/ble_tools';
 import type { BleCharacteristic, BleDevice, JsonMap } from '../../../ble/ble_tools';
 import { joystickShown } from '../../../ble/drive_controls';
 import { MowerBleLink } from '../../../ble/mower_ble_link';
-import { ButtonIntercept } from '../../../common/button_intercept';
+import { MowerDrive, showRetryAutoRechargeTips } from '../../../ble/mower_drive';
 import { CmdNum } from '../../../common/cmd_num';
 import { Get } from '../../../common/get';
 import { Global } from '../../../common/global';
@@ -24,7 +24,6 @@ import { Nav } from '../../../routes/navigation';
 import { BaseController } from '../../../widgets/base_controller';
 import { closeDialog, commonDialog, showTipsDialog } from '../../../widgets/dialogs';
 import { LoadingTools } from '../../../widgets/loading_tools';
-import { type OverlayEntry, overlays, topOverlay } from '../../../widgets/overlay_store';
 import { showToast } from '../../../widgets/toast';
 import { HomePageLogic } from '../../home_page/logic';
 import { ChooseMapTypePageLogic } from '../choose_map_type_page/logic';
@@ -109,17 +108,6 @@ function toDouble(v: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-function openTracked(open: () => void): OverlayEntry | null {
-  const before = topOverlay();
-  open();
-  const after = topOverlay();
-  return after && after !== before ? after : null;
-}
-
-function isOnScreen(entry: OverlayEntry | null): boolean {
-  return entry !== null && overlays.value.includes(entry);
-}
-
 /**
  * The mapping page: records a map, an obstacle, a channel or a change of a map while the
  * user drives the mower over BLE, then waits for the map to reach the server.
@@ -176,9 +164,7 @@ export class BuildMapPageLogic extends BaseController {
   private readonly _link = new MowerBleLink(this);
   private _replyTimer: ReturnType<typeof setTimeout> | null = null;
   private _watchdogTimer: ReturnType<typeof setInterval> | null = null;
-  private _moving = false;
-  private _disconnectDialog: OverlayEntry | null = null;
-  private _pinDialog: OverlayEntry | null = null;
+  private readonly _drive = new MowerDrive(() => this.commandCharacteristic);
   private _outlineListener: (() => void) | null = null;
   private _uploadSucceeded = false;
 
@@ -282,26 +268,14 @@ export class BuildMapPageLogic extends BaseController {
 
   private _showConnectFailedDialog(): void {
     if (this.closed) return;
-    if (this._moving) void this._sendStop();
+    if (this._drive.moving) void this._sendStop();
     this.holdType = JoystickHoldType.none;
     this.connected.value = false;
     this.retryDialogOpen = false;
     this.stationSaveSent = false;
     this._cancelReplyTimer();
     LoadingTools.hideLoading();
-    if (isOnScreen(this._disconnectDialog)) return;
-    this._disconnectDialog = openTracked(() =>
-      commonDialog(
-        TEXT_DISCONNECTED,
-        () => {
-          closeDialog();
-          this._connectToMower();
-        },
-        'Retry',
-        'Exit',
-        { onCancel: () => Nav.back() },
-      ),
-    );
+    this._drive.showDisconnectDialog(TEXT_DISCONNECTED, () => this._connectToMower());
   }
 
   /** Framed command with the loading overlay and the reply timer. */
@@ -561,28 +535,16 @@ export class BuildMapPageLogic extends BaseController {
   }
 
   private _move(command: JsonMap): void {
-    const c = this.commandCharacteristic;
-    if (!c) return;
-    this._moving = true;
-    void BleTools.writeDataForMove(c, command);
+    this._drive.move(command);
   }
 
   private _sendStop(): Promise<void> {
-    const c = this.commandCharacteristic;
-    if (!c) return Promise.resolve();
-    this._moving = false;
-    return BleTools.writeDataForMove(c, { stop_move: null });
+    return this._drive.sendStop();
   }
 
   /** The PIN guard; while its dialog is up a refused move opens no second one. */
   private _pinBlocks(): boolean {
-    if (!this._mower.pinLock.value) return false;
-    if (isOnScreen(this._pinDialog)) return true;
-    let blocked = false;
-    this._pinDialog = openTracked(() => {
-      blocked = ButtonIntercept.pinCodeIntercept();
-    });
-    return blocked;
+    return this._drive.pinBlocks(this._mower.pinLock.value);
   }
 
   // ---- replies ----
@@ -695,10 +657,7 @@ export class BuildMapPageLogic extends BaseController {
   }
 
   private _showRetryAutoRechargeTipsDialog(): void {
-    if (this.retryDialogOpen) return;
-    this.retryDialogOpen = true;
-    showTipsDialog(TEXT_RETURN_FAILED, () => {
-      this.retryDialogOpen = false;
+    showRetryAutoRechargeTips(this, TEXT_RETURN_FAILED, () => {
       this.autoReturn.value = false;
       this.step.value = BuildMapStep.backWithCorrectPath;
     });

@@ -1,40 +1,21 @@
 import { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argb } from '../../../common/color';
 import { Get } from '../../../common/get';
 import { r } from '../../../common/screen_util';
 import { useObs } from '../../../common/use_obs';
-import { LawnController } from '../../../controller/lawn_controller';
 import { MowerStatusController } from '../../../controller/mower_status_controller';
 import type { AssetGenImage } from '../../../widgets/assets';
-import { CircleStickOffsetCalculator, Joystick, JoystickMode } from '../../../widgets/joystick';
 import { topOverlay } from '../../../widgets/overlay_store';
-import { joystickVector, markRotation } from '../../home_page/manual_controller/view';
 import { BuildMapPageImages as Images } from './images';
 import { BuildMapPageLogic, BuildMapStep, JoystickHoldType } from './logic';
-import { DrawOpsView } from './widget/build_map_canvas';
-import { BuildMapPainter } from './widget/build_map_painter';
-import { JoyStick } from './widget/joy_stick';
-import { followZoom } from './widget/map_canvas_transform';
+import { DriveArrows, DriveJoystick, DriveMapArea } from './widget/drive_pieces';
 
 const TEAL = argb(0xff10c5bf);
 const RED = argb(0xfff25147);
 const GREY = argb(0xff9e9e9e);
-
-function Arrow(props: { logic: BuildMapPageLogic; hold: JoystickHoldType; name: string; idle: AssetGenImage; active: AssetGenImage }) {
-  const { logic, hold } = props;
-  return (
-    <JoyStick
-      testID={`build-arrow-${props.name}`}
-      idleImage={props.idle.provider()}
-      activeImage={props.active.provider()}
-      onHolding={() => logic.onHolding(hold)}
-      onRelease={() => logic.cancelHolding(hold)}
-    />
-  );
-}
 
 function DriveControl({ logic }: { logic: BuildMapPageLogic }) {
   const useJoystick = useObs(logic.useJoystick);
@@ -44,80 +25,15 @@ function DriveControl({ logic }: { logic: BuildMapPageLogic }) {
   if (useJoystick) {
     if (autoMapping) return null;
     const enabled = !(step === BuildMapStep.retracting || (step === BuildMapStep.backingCharger && autoReturn));
-    return (
-      <View style={[styles.center, { width: r(180), height: r(180) }]}>
-        <Joystick
-          testID="build-joystick"
-          mode={JoystickMode.all}
-          stickOffsetCalculator={CircleStickOffsetCalculator}
-          enabled={enabled}
-          listener={(d) => {
-            const v = joystickVector(d);
-            if (v) logic.onJoystick(v[0], v[1]);
-          }}
-          onStickDragEnd={() => logic.cancelJoystick()}
-        />
-      </View>
-    );
+    return <DriveJoystick logic={logic} enabled={enabled} testID="build-joystick" />;
   }
-  const gap = r(12);
-  return (
-    <View style={styles.center} testID="build-arrows">
-      <Arrow logic={logic} hold={JoystickHoldType.top} name="top" idle={Images.joyTop} active={Images.joyTopActive} />
-      <View style={[styles.row, { marginTop: gap, columnGap: gap }]}>
-        <Arrow logic={logic} hold={JoystickHoldType.left} name="left" idle={Images.joyLeft} active={Images.joyLeftActive} />
-        <Arrow logic={logic} hold={JoystickHoldType.bottom} name="bottom" idle={Images.joyBottom} active={Images.joyBottomActive} />
-        <Arrow logic={logic} hold={JoystickHoldType.right} name="right" idle={Images.joyRight} active={Images.joyRightActive} />
-      </View>
-    </View>
-  );
+  return <DriveArrows logic={logic} holds={JoystickHoldType} images={Images} prefix="build" />;
 }
 
 function MapArea({ logic }: { logic: BuildMapPageLogic }) {
-  const lawn = Get.find(LawnController);
-  const c = logic.canvas;
-  const fit = useObs(c.showWholeMap);
-  const scale = useObs(c.mapScale);
-  const mowerX = useObs(c.mowerScreenX);
-  const mowerY = useObs(c.mowerScreenY);
-  const chargerX = useObs(c.chargerScreenX);
-  const chargerY = useObs(c.chargerScreenY);
-  const heading = useObs(logic.mowerHeading);
   const path = useObs(logic.pathPoints);
   const screenPath = useObs(logic.pathScreenPoints);
-  // The outlines are rewritten in place on each frame: redraw with the position.
-  useObs(logic.mowerPosition);
-  const workMaps = useObs(lawn.workMaps);
-  const unicomMaps = useObs(lawn.unicomMaps);
-  const k = fit ? 1 : followZoom;
-
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    logic.setCanvasSize(width, height);
-  };
-  const ops = new BuildMapPainter(workMaps, unicomMaps, screenPath, scale, path).paint(r(1));
-  const mark = (x: number, y: number, w: number, h: number) => ({ left: x - w / 2, top: y - h / 2, width: w, height: h });
-  return (
-    <View style={[styles.mapArea, { margin: r(32) }]} testID="build-map">
-      <View style={[StyleSheet.absoluteFill, { transform: [{ scale: k }] }]} onLayout={onLayout} testID="build-map-layer">
-        <DrawOpsView ops={ops} style={StyleSheet.absoluteFill} testID="build-map-canvas" />
-        {workMaps.length > 0
-          ? Images.lawnCharger.image({
-              testID: 'build-charger-mark',
-              style: [styles.mark, mark(chargerX, chargerY, r(12.9) / k, r(16.2) / k)],
-            })
-          : null}
-        {Images.mowerLocation.image({
-          testID: 'build-mower-mark',
-          style: [
-            styles.mark,
-            mark(mowerX, mowerY, r(40) / k, r(20) / k),
-            { transform: [{ rotate: `${markRotation(heading)}rad` }] },
-          ],
-        })}
-      </View>
-    </View>
-  );
+  return <DriveMapArea logic={logic} prefix="build" path={path} screenPath={screenPath} images={Images} resizeMode="contain" />;
 }
 
 function Indicators({ logic }: { logic: BuildMapPageLogic }) {
@@ -269,10 +185,7 @@ export function BuildMapPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(0xffe0e0e0) },
   mainRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  center: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  mapArea: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
-  mark: { position: 'absolute' },
   card: { backgroundColor: '#FFFFFF' },
   topLeft: { position: 'absolute', top: 0 },
   topRight: { position: 'absolute', alignItems: 'center' },

@@ -2,7 +2,7 @@ import { BleTools } from '../../../ble/ble_tools';
 import type { BleCharacteristic } from '../../../ble/ble_tools';
 import { joystickShown } from '../../../ble/drive_controls';
 import { MowerBleLink } from '../../../ble/mower_ble_link';
-import { ButtonIntercept } from '../../../common/button_intercept';
+import { MowerDrive, showRetryAutoRechargeTips } from '../../../ble/mower_drive';
 import { CmdNum } from '../../../common/cmd_num';
 import { Get } from '../../../common/get';
 import { obs } from '../../../common/obs';
@@ -19,7 +19,6 @@ import { Nav } from '../../../routes/navigation';
 import { BaseController } from '../../../widgets/base_controller';
 import { closeDialog, commonDialog, showTipsDialog } from '../../../widgets/dialogs';
 import { LoadingTools } from '../../../widgets/loading_tools';
-import { type OverlayEntry, overlays, topOverlay } from '../../../widgets/overlay_store';
 import { showToast } from '../../../widgets/toast';
 import { MapCanvasState } from '../../build_map/build_map_page/widget/map_canvas_transform';
 import { BleDataHandler } from './ble_data_handler';
@@ -45,18 +44,6 @@ export const TEXT_RETURN_FAILED =
   'Failed to return to the charging station, please try again or remotely control the machine to return. ';
 
 type Json = Record<string, unknown>;
-
-/** The overlay that `open` put on top, to tell later whether it is still on screen. */
-function openTracked(open: () => void): OverlayEntry | null {
-  const before = topOverlay();
-  open();
-  const after = topOverlay();
-  return after && after !== before ? after : null;
-}
-
-function isOnScreen(entry: OverlayEntry | null): boolean {
-  return entry !== null && overlays.value.includes(entry);
-}
 
 /**
  * The manual controller: drives the mower by hand over BLE, sends it back to its station
@@ -88,10 +75,7 @@ export class ManulControllerPageLogic extends BaseController {
   private readonly _link = new MowerBleLink(this);
   private _replyTimer: ReturnType<typeof setTimeout> | null = null;
   private _watchdogTimer: ReturnType<typeof setInterval> | null = null;
-  /** A motion command went out and no stop after it. */
-  private _moving = false;
-  private _disconnectDialog: OverlayEntry | null = null;
-  private _pinDialog: OverlayEntry | null = null;
+  private readonly _drive = new MowerDrive(() => this.commandCharacteristic);
 
   get commandCharacteristic(): BleCharacteristic | null {
     return this._link.command;
@@ -118,12 +102,11 @@ export class ManulControllerPageLogic extends BaseController {
 
   onHolding(arrow: JoystickHoldType): void {
     if (arrow === JoystickHoldType.none || this._pinBlocks()) return;
-    const c = this.commandCharacteristic;
-    if (!c) return;
+    if (!this.commandCharacteristic) return;
     if (this.holdType !== JoystickHoldType.none && this.holdType !== arrow) return;
     if (this._autoReturnRuns()) return;
     this.holdType = arrow;
-    this._move(c, { start_move: arrow });
+    this._drive.move({ start_move: arrow });
   }
 
   cancelHolding(arrow: JoystickHoldType): void {
@@ -135,9 +118,8 @@ export class ManulControllerPageLogic extends BaseController {
   /** The joystick vector, already scaled to whole hundredths with y positive upwards. */
   onJoystick(x: number, y: number): void {
     if (this._pinBlocks()) return;
-    const c = this.commandCharacteristic;
-    if (!c || this._autoReturnRuns()) return;
-    this._move(c, { mst: [x, y, 4] });
+    if (!this.commandCharacteristic || this._autoReturnRuns()) return;
+    this._drive.move({ mst: [x, y, 4] });
   }
 
   /** The joystick was let go. */
@@ -175,7 +157,7 @@ export class ManulControllerPageLogic extends BaseController {
     this._watchdogTimer = null;
     const device = this._link.takeDevice();
     // A mower must not keep driving once its driver has left: stop it before the link goes.
-    const stop = this._moving ? this._sendStop() : Promise.resolve();
+    const stop = this._drive.moving ? this._sendStop() : Promise.resolve();
     void stop.finally(() => device?.disconnect().catch((e) => console.log('BLE disconnect failed', e)));
     this._link.forgetCommand();
     this.connected.value = false;
@@ -312,10 +294,7 @@ export class ManulControllerPageLogic extends BaseController {
   }
 
   private _showRetryAutoRechargeTipsDialog(): void {
-    if (this.retryDialogOpen) return;
-    this.retryDialogOpen = true;
-    showTipsDialog(TEXT_RETURN_FAILED, () => {
-      this.retryDialogOpen = false;
+    showRetryAutoRechargeTips(this, TEXT_RETURN_FAILED, () => {
       this.autoReturn.value = false;
       this.step.value = BuildMapStep.running;
     });
@@ -347,25 +326,11 @@ export class ManulControllerPageLogic extends BaseController {
 
   /** The PIN guard; while its dialog is on screen a refused move opens no second one. */
   private _pinBlocks(): boolean {
-    if (!this._mower.pinLock.value) return false;
-    if (isOnScreen(this._pinDialog)) return true;
-    let blocked = false;
-    this._pinDialog = openTracked(() => {
-      blocked = ButtonIntercept.pinCodeIntercept();
-    });
-    return blocked;
-  }
-
-  private _move(c: BleCharacteristic, command: Json): void {
-    this._moving = true;
-    void BleTools.writeDataForMove(c, command);
+    return this._drive.pinBlocks(this._mower.pinLock.value);
   }
 
   private _sendStop(): Promise<void> {
-    const c = this.commandCharacteristic;
-    if (!c) return Promise.resolve();
-    this._moving = false;
-    return BleTools.writeDataForMove(c, { stop_move: null });
+    return this._drive.sendStop();
   }
 
   // ---- link watchdog ----
@@ -391,24 +356,12 @@ export class ManulControllerPageLogic extends BaseController {
   private _showConnectFailedDialog(): void {
     if (this.closed) return;
     // The link is gone: whatever move ran is stopped, as far as a write still reaches the mower.
-    if (this._moving) void this._sendStop();
+    if (this._drive.moving) void this._sendStop();
     this.holdType = JoystickHoldType.none;
     this.connected.value = false;
     this.retryDialogOpen = false;
     this._cancelReplyTimer();
     LoadingTools.hideLoading();
-    if (isOnScreen(this._disconnectDialog)) return;
-    this._disconnectDialog = openTracked(() =>
-      commonDialog(
-        TEXT_DISCONNECTED,
-        () => {
-          closeDialog();
-          this._connectToMower();
-        },
-        'Retry',
-        'Exit',
-        { onCancel: () => Nav.back() },
-      ),
-    );
+    this._drive.showDisconnectDialog(TEXT_DISCONNECTED, () => this._connectToMower());
   }
 }

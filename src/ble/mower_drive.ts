@@ -1,0 +1,91 @@
+import { ButtonIntercept } from '../common/button_intercept';
+import { Nav } from '../routes/navigation';
+import { closeDialog, commonDialog, showTipsDialog } from '../widgets/dialogs';
+import { type OverlayEntry, overlays, topOverlay } from '../widgets/overlay_store';
+import { BleTools } from './ble_tools';
+import type { BleCharacteristic, JsonMap } from './ble_tools';
+
+/** The overlay that `open` put on top, to tell later whether it is still on screen. */
+function openTracked(open: () => void): OverlayEntry | null {
+  const before = topOverlay();
+  open();
+  const after = topOverlay();
+  return after && after !== before ? after : null;
+}
+
+function isOnScreen(entry: OverlayEntry | null): boolean {
+  return entry !== null && overlays.value.includes(entry);
+}
+
+/**
+ * Hand driving of a drive page over the mower's command characteristic: motion commands,
+ * the stop after them, the PIN guard and the dialogs that must not open twice.
+ */
+export class MowerDrive {
+  /** A motion command went out and no stop after it. */
+  private _moving = false;
+  private _disconnectDialog: OverlayEntry | null = null;
+  private _pinDialog: OverlayEntry | null = null;
+
+  constructor(private readonly _command: () => BleCharacteristic | null) {}
+
+  get moving(): boolean {
+    return this._moving;
+  }
+
+  move(command: JsonMap): void {
+    const c = this._command();
+    if (!c) return;
+    this._moving = true;
+    void BleTools.writeDataForMove(c, command);
+  }
+
+  sendStop(): Promise<void> {
+    const c = this._command();
+    if (!c) return Promise.resolve();
+    this._moving = false;
+    return BleTools.writeDataForMove(c, { stop_move: null });
+  }
+
+  /** The PIN guard; while its dialog is on screen a refused move opens no second one. */
+  pinBlocks(pinLock: boolean): boolean {
+    if (!pinLock) return false;
+    if (isOnScreen(this._pinDialog)) return true;
+    let blocked = false;
+    this._pinDialog = openTracked(() => {
+      blocked = ButtonIntercept.pinCodeIntercept();
+    });
+    return blocked;
+  }
+
+  /** "Retry" or "Exit" after the link was lost; one such dialog at a time. */
+  showDisconnectDialog(text: string, retry: () => void): void {
+    if (isOnScreen(this._disconnectDialog)) return;
+    this._disconnectDialog = openTracked(() =>
+      commonDialog(
+        text,
+        () => {
+          closeDialog();
+          retry();
+        },
+        'Retry',
+        'Exit',
+        { onCancel: () => Nav.back() },
+      ),
+    );
+  }
+}
+
+/** The failed-return tip, once while `owner.retryDialogOpen`; `dismissed` runs when it closes. */
+export function showRetryAutoRechargeTips(
+  owner: { retryDialogOpen: boolean },
+  text: string,
+  dismissed: () => void,
+): void {
+  if (owner.retryDialogOpen) return;
+  owner.retryDialogOpen = true;
+  showTipsDialog(text, () => {
+    owner.retryDialogOpen = false;
+    dismissed();
+  });
+}
