@@ -26,6 +26,7 @@ export class MowerDrive {
   private _moving = false;
   private _disconnectDialog: OverlayEntry | null = null;
   private _pinDialog: OverlayEntry | null = null;
+  private _watchdog: ReturnType<typeof setInterval> | null = null;
 
   constructor(private readonly _command: () => BleCharacteristic | null) {}
 
@@ -45,6 +46,28 @@ export class MowerDrive {
     if (!c) return Promise.resolve();
     this._moving = false;
     return BleTools.writeDataForMove(c, { stop_move: null });
+  }
+
+  /** The link is gone: whatever move ran is stopped, as far as a write still reaches the mower. */
+  stopOnLinkLoss(): void {
+    if (this._moving) void this.sendStop();
+  }
+
+  /** Runs `tick` every `periodMs`, in place of an earlier watchdog; a failing tick is logged. */
+  startWatchdog(periodMs: number, tick: () => void): void {
+    this.stopWatchdog();
+    this._watchdog = setInterval(() => {
+      try {
+        tick();
+      } catch (e) {
+        console.log('BLE watchdog failed', e);
+      }
+    }, periodMs);
+  }
+
+  stopWatchdog(): void {
+    if (this._watchdog) clearInterval(this._watchdog);
+    this._watchdog = null;
   }
 
   /** The PIN guard; while its dialog is on screen a refused move opens no second one. */

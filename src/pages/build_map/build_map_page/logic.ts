@@ -163,7 +163,6 @@ export class BuildMapPageLogic extends BaseController {
 
   private readonly _link = new MowerBleLink(this);
   private _replyTimer: ReturnType<typeof setTimeout> | null = null;
-  private _watchdogTimer: ReturnType<typeof setInterval> | null = null;
   private readonly _drive = new MowerDrive(() => this.commandCharacteristic);
   private _outlineListener: (() => void) | null = null;
   private _uploadSucceeded = false;
@@ -250,15 +249,10 @@ export class BuildMapPageLogic extends BaseController {
   }
 
   private _startConnectingTimer(): void {
-    if (this._watchdogTimer) clearInterval(this._watchdogTimer);
-    this._watchdogTimer = setInterval(() => {
-      try {
-        if (!this.connected.value || this._replyTimer !== null) return;
-        if (Date.now() - this.lastFrameMs > FRAME_SILENCE_MS) this._showConnectFailedDialog();
-      } catch (e) {
-        console.log('BLE watchdog failed', e);
-      }
-    }, WATCHDOG_PERIOD_MS);
+    this._drive.startWatchdog(WATCHDOG_PERIOD_MS, () => {
+      if (!this.connected.value || this._replyTimer !== null) return;
+      if (Date.now() - this.lastFrameMs > FRAME_SILENCE_MS) this._showConnectFailedDialog();
+    });
   }
 
   /** Link callback: no mower found, or connecting failed. */
@@ -268,7 +262,7 @@ export class BuildMapPageLogic extends BaseController {
 
   private _showConnectFailedDialog(): void {
     if (this.closed) return;
-    if (this._drive.moving) void this._sendStop();
+    this._drive.stopOnLinkLoss();
     this.holdType = JoystickHoldType.none;
     this.connected.value = false;
     this.retryDialogOpen = false;
@@ -820,8 +814,7 @@ export class BuildMapPageLogic extends BaseController {
   override onClose(): void {
     this._link.close();
     this._cancelReplyTimer();
-    if (this._watchdogTimer) clearInterval(this._watchdogTimer);
-    this._watchdogTimer = null;
+    this._drive.stopWatchdog();
     if (this._outlineListener) {
       this._stopOutlineListener();
       TimeoutTools.instance.cancel();

@@ -11,7 +11,7 @@ import type { AssetGenImage } from '../../../widgets/assets';
 import { topOverlay } from '../../../widgets/overlay_store';
 import { BuildMapPageImages as Images } from './images';
 import { BuildMapPageLogic, BuildMapStep, JoystickHoldType } from './logic';
-import { DriveArrows, DriveJoystick, DriveMapArea } from './widget/drive_pieces';
+import { DriveArrows, DriveJoystick, DriveMainRow, DriveMapArea } from './widget/drive_pieces';
 
 const TEAL = argb(0xff10c5bf);
 const RED = argb(0xfff25147);
@@ -164,11 +164,10 @@ export function BuildMapPage() {
 
   return (
     <View style={styles.page} testID="build-map-page">
-      <View style={styles.mainRow}>
-        <View style={{ width: insets.bottom + r(17) }} />
+      <DriveMainRow>
         <DriveControl logic={logic} />
         <MapArea logic={logic} />
-      </View>
+      </DriveMainRow>
       <View style={[styles.row, styles.topLeft, { left: insets.bottom }]}>
         <Pressable testID="build-back" accessibilityRole="button" onPress={() => logic.onBack()}>
           {Images.back.image({ width: r(48) })}
@@ -184,7 +183,6 @@ export function BuildMapPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(0xffe0e0e0) },
-  mainRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   card: { backgroundColor: '#FFFFFF' },
   topLeft: { position: 'absolute', top: 0 },

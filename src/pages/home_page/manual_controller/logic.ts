@@ -74,7 +74,6 @@ export class ManulControllerPageLogic extends BaseController {
 
   private readonly _link = new MowerBleLink(this);
   private _replyTimer: ReturnType<typeof setTimeout> | null = null;
-  private _watchdogTimer: ReturnType<typeof setInterval> | null = null;
   private readonly _drive = new MowerDrive(() => this.commandCharacteristic);
 
   get commandCharacteristic(): BleCharacteristic | null {
@@ -153,8 +152,7 @@ export class ManulControllerPageLogic extends BaseController {
   override onClose(): void {
     this._link.close();
     this._cancelReplyTimer();
-    if (this._watchdogTimer) clearInterval(this._watchdogTimer);
-    this._watchdogTimer = null;
+    this._drive.stopWatchdog();
     const device = this._link.takeDevice();
     // A mower must not keep driving once its driver has left: stop it before the link goes.
     const stop = this._drive.moving ? this._sendStop() : Promise.resolve();
@@ -336,16 +334,9 @@ export class ManulControllerPageLogic extends BaseController {
   // ---- link watchdog ----
 
   private _startConnectingTimer(): void {
-    if (this._watchdogTimer) clearInterval(this._watchdogTimer);
-    this._watchdogTimer = setInterval(() => {
-      try {
-        if (this.connected.value && Date.now() - this.lastFrameMs > FRAME_SILENCE_MS) {
-          this._showConnectFailedDialog();
-        }
-      } catch (e) {
-        console.log('BLE watchdog failed', e);
-      }
-    }, WATCHDOG_PERIOD_MS);
+    this._drive.startWatchdog(WATCHDOG_PERIOD_MS, () => {
+      if (this.connected.value && Date.now() - this.lastFrameMs > FRAME_SILENCE_MS) this._showConnectFailedDialog();
+    });
   }
 
   /** Link callback: no mower found, or connecting failed. */
@@ -355,8 +346,7 @@ export class ManulControllerPageLogic extends BaseController {
 
   private _showConnectFailedDialog(): void {
     if (this.closed) return;
-    // The link is gone: whatever move ran is stopped, as far as a write still reaches the mower.
-    if (this._drive.moving) void this._sendStop();
+    this._drive.stopOnLinkLoss();
     this.holdType = JoystickHoldType.none;
     this.connected.value = false;
     this.retryDialogOpen = false;

@@ -7,7 +7,7 @@ import { Get } from '../../../common/get';
 import { r } from '../../../common/screen_util';
 import { useObs } from '../../../common/use_obs';
 import { topOverlay } from '../../../widgets/overlay_store';
-import { DriveArrows, DriveJoystick, DriveMapArea } from '../../build_map/build_map_page/widget/drive_pieces';
+import { DriveArrows, DriveJoystick, DriveMainRow, DriveMapArea } from '../../build_map/build_map_page/widget/drive_pieces';
 import { DriveImages } from './images';
 import { BuildMapStep, JoystickHoldType, ManulControllerPageLogic } from './logic';
 
@@ -95,11 +95,10 @@ export function ManulControllerPage() {
 
   return (
     <View style={styles.page} testID="manual-controller-page">
-      <View style={styles.mainRow}>
-        <View style={{ width: insets.bottom + r(17) }} />
+      <DriveMainRow>
         <DriveControl logic={logic} />
         <MapArea logic={logic} />
-      </View>
+      </DriveMainRow>
       <Pressable
         testID="manual-back"
         accessibilityRole="button"
@@ -117,7 +116,6 @@ export function ManulControllerPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F2F3F5' },
-  mainRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   arrowRow: { justifyContent: 'center' },
   back: { position: 'absolute', top: 0 },
   toggle: { position: 'absolute', backgroundColor: '#FFFFFF' },

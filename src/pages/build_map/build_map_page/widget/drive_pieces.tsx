@@ -1,11 +1,6 @@
-import {
-  Image,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Get } from '../../../../common/get';
 import type { Obs } from '../../../../common/obs';
@@ -14,12 +9,7 @@ import { r } from '../../../../common/screen_util';
 import { useObs } from '../../../../common/use_obs';
 import { LawnController } from '../../../../controller/lawn_controller';
 import type { AssetGenImage } from '../../../../widgets/assets';
-import {
-  CircleStickOffsetCalculator,
-  Joystick,
-  JoystickMode,
-  type StickDragDetails,
-} from '../../../../widgets/joystick';
+import { CircleStickOffsetCalculator, Joystick, JoystickMode, type StickDragDetails } from '../../../../widgets/joystick';
 import { DrawOpsView } from './build_map_canvas';
 import { BuildMapPainter } from './build_map_painter';
 import { JoyStick } from './joy_stick';
@@ -36,6 +26,17 @@ export function joystickVector(d: StickDragDetails): [number, number] | null {
 /** Screen rotation of the mower mark for a heading θ: −θ brought into −π … π. */
 export function markRotation(heading: number): number {
   return Math.atan2(-Math.sin(heading), Math.cos(heading));
+}
+
+/** The landscape row of a drive page: room for the system bar inset, then the controls and the map. */
+export function DriveMainRow({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.mainRow}>
+      <View style={{ width: insets.bottom + r(17) }} />
+      {children}
+    </View>
+  );
 }
 
 /** What a drive page's controls call on its logic. */
@@ -195,6 +196,7 @@ export function DriveMapArea(props: {
 }
 
 const styles = StyleSheet.create({
+  mainRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   mapArea: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
