@@ -3,7 +3,8 @@
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
+
+import { nearSegment, inTriangle, render as png } from './icons/raster.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
@@ -11,31 +12,6 @@ function pixels(w, h, shade) {
   const out = [];
   for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) out.push(shade((x + 0.5) / w, (y + 0.5) / h));
   return out;
-}
-
-function png(w, h, shade) {
-  const px = pixels(w, h, shade);
-  const raw = Buffer.alloc(h * (1 + w * 4));
-  px.forEach((c, i) => {
-    if (c) raw.set(c, Math.floor(i / w) * (1 + w * 4) + 1 + (i % w) * 4);
-  });
-  const block = (type, data) => {
-    const head = Buffer.alloc(4);
-    head.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(zlib.crc32(body) >>> 0);
-    return Buffer.concat([head, body, sum]);
-  };
-  const header = Buffer.from([0, 0, 0, 0, 0, 0, 0, 0, 8, 6, 0, 0, 0]);
-  header.writeUInt32BE(w, 0);
-  header.writeUInt32BE(h, 4);
-  return Buffer.concat([
-    Buffer.from('89504e470d0a1a0a', 'hex'),
-    block('IHDR', header),
-    block('IDAT', zlib.deflateSync(raw)),
-    block('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 /**
@@ -100,19 +76,6 @@ const TEAL = [16, 197, 191, 255];
 const GREEN = [103, 187, 37, 255];
 const YELLOW = [255, 204, 0, 255];
 
-const nearSegment = (x, y, ax, ay, bx, by, t) => {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const k = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(x - ax - k * dx, y - ay - k * dy) <= t;
-};
-const inTriangle = (x, y, [ax, ay], [bx, by], [cx, cy]) => {
-  const s = (px, py, qx, qy, rx, ry) => (px - rx) * (qy - ry) - (qx - rx) * (py - ry);
-  const d1 = s(x, y, ax, ay, bx, by);
-  const d2 = s(x, y, bx, by, cx, cy);
-  const d3 = s(x, y, cx, cy, ax, ay);
-  return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
-};
 
 // Mower seen from above, nose to the right (heading 0 points along +x).
 save(
