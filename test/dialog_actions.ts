@@ -7,7 +7,13 @@
  */
 import type { ReactElement } from 'react';
 
+import type { DialogHandle } from '../src/widgets/dialogs';
 import { overlays, topOverlay } from '../src/widgets/overlay_store';
+
+/** A handle for tests that call a dialog's confirm action themselves; `close` records the call. */
+export function dialogHandle(): DialogHandle & { close: jest.Mock } {
+  return { id: 0, owner: '', closed: Promise.resolve(undefined), isOpen: true, close: jest.fn(() => true) };
+}
 
 interface AlertProps {
   message: string;

@@ -17,6 +17,10 @@ import { files } from '../platform/files';
 import { L10n } from '../l10n';
 import { Nav } from '../routes/navigation';
 import type { RouteName } from '../routes/route_types';
+import { topDialog } from '../../test/dialog_actions';
+import { commonDialog } from '../widgets/dialogs';
+import { LoadingTools } from '../widgets/loading_tools';
+import { openOverlay, overlays } from '../widgets/overlay_store';
 import { currentToast, resetToasts } from '../widgets/toast';
 import { Http, LOGIN_EXPIRED_TEXT, NETWORK_ERROR_TEXT, withQuery } from './http';
 
@@ -211,6 +215,24 @@ describe('expired login (1008)', () => {
       expect([c.hasNewVersion.value, c.version.value]).toEqual([false, '']);
     }
     expect(Nav.routeNames).toEqual(['/login']);
+  });
+
+  test('with a sheet over "/home" and a dialog over a page above it, nothing is left but "/login"', async () => {
+    const closed: string[] = [];
+    LoadingTools.showLoading();
+    openOverlay(() => null, { kind: 'sheet', onClosed: () => closed.push('sheet') });
+    void Nav.toNamed('/lawn');
+    const onConfirm = jest.fn();
+    commonDialog('Are you sure you want to delete map?', onConfirm, 'Delete', 'Cancel');
+    const confirm = topDialog()!.actions[0];
+    LoadingTools.showLoading();
+    await expect(http.post('/api/me')).resolves.toBeNull();
+    expect(Nav.routeNames).toEqual(['/login']);
+    expect(overlays.value).toEqual([]);
+    expect(LoadingTools.isShowing).toBe(false);
+    expect(closed).toEqual(['sheet']);
+    confirm.onPress();
+    expect(onConfirm).not.toHaveBeenCalled();
   });
 
   test.each(['/entrance', '/login', '/forgetPassword', '/signup', '/webview'])(

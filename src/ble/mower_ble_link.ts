@@ -1,4 +1,3 @@
-import { Nav } from '../routes/navigation';
 import { showTipsDialog } from '../widgets/dialogs';
 import { showToast } from '../widgets/toast';
 import { BleReplyAssembler, BleTools, BleUuids } from './ble_tools';
@@ -11,6 +10,8 @@ export const DISCOVER_TIMEOUT_MS = 10_000;
 export interface MowerBleLinkOwner {
   /** The owner has gone: whatever still arrives is dropped. */
   readonly closed: boolean;
+  /** Leaves the owner's page. */
+  leavePage(): boolean;
   /** A connecting run starts. */
   onLinkStart(): void;
   /** Both characteristics were found and are listened to. */
@@ -56,7 +57,7 @@ export class MowerBleLink {
    */
   async open(ready: () => void, { waitForReset }: { waitForReset: boolean }): Promise<void> {
     const refuse = (text: string) => {
-      if (!this._owner.closed) showTipsDialog(text, () => Nav.back());
+      if (!this._owner.closed) showTipsDialog(text, () => this._owner.leavePage());
     };
     if (!(await BleTools.requestPermission())) {
       return refuse('Please go to the system settings page to turn on Bluetooth permissions and positioning permissions.');

@@ -1,21 +1,7 @@
-import { ButtonIntercept } from '../common/button_intercept';
-import { Nav } from '../routes/navigation';
-import { closeDialog, commonDialog, showTipsDialog } from '../widgets/dialogs';
-import { type OverlayEntry, overlays, topOverlay } from '../widgets/overlay_store';
+import { pinCodeDialog } from '../common/button_intercept';
+import { commonDialog, type DialogHandle, showTipsDialog } from '../widgets/dialogs';
 import { BleTools } from './ble_tools';
 import type { BleCharacteristic, JsonMap } from './ble_tools';
-
-/** The overlay that `open` put on top, to tell later whether it is still on screen. */
-function openTracked(open: () => void): OverlayEntry | null {
-  const before = topOverlay();
-  open();
-  const after = topOverlay();
-  return after && after !== before ? after : null;
-}
-
-function isOnScreen(entry: OverlayEntry | null): boolean {
-  return entry !== null && overlays.value.includes(entry);
-}
 
 /**
  * Hand driving of a drive page over the mower's command characteristic: motion commands,
@@ -24,11 +10,15 @@ function isOnScreen(entry: OverlayEntry | null): boolean {
 export class MowerDrive {
   /** A motion command went out and no stop after it. */
   private _moving = false;
-  private _disconnectDialog: OverlayEntry | null = null;
-  private _pinDialog: OverlayEntry | null = null;
+  private _disconnectDialog: DialogHandle | null = null;
+  private _pinDialog: DialogHandle | null = null;
   private _watchdog: ReturnType<typeof setInterval> | null = null;
 
-  constructor(private readonly _command: () => BleCharacteristic | null) {}
+  /** `leavePage` leaves the drive page, whatever else of it is still open. */
+  constructor(
+    private readonly _command: () => BleCharacteristic | null,
+    private readonly _leavePage: () => void,
+  ) {}
 
   get moving(): boolean {
     return this._moving;
@@ -73,28 +63,33 @@ export class MowerDrive {
   /** The PIN guard; while its dialog is on screen a refused move opens no second one. */
   pinBlocks(pinLock: boolean): boolean {
     if (!pinLock) return false;
-    if (isOnScreen(this._pinDialog)) return true;
-    let blocked = false;
-    this._pinDialog = openTracked(() => {
-      blocked = ButtonIntercept.pinCodeIntercept();
-    });
-    return blocked;
+    if (!this._pinDialog?.isOpen) this._pinDialog = pinCodeDialog();
+    return true;
+  }
+
+  /** The disconnect dialog is open. */
+  get disconnectDialogOpen(): boolean {
+    return this._disconnectDialog?.isOpen ?? false;
+  }
+
+  /** Closes the disconnect dialog, when it is open (the link came back). */
+  closeDisconnectDialog(): void {
+    this._disconnectDialog?.close();
+    this._disconnectDialog = null;
   }
 
   /** "Retry" or "Exit" after the link was lost; one such dialog at a time. */
   showDisconnectDialog(text: string, retry: () => void): void {
-    if (isOnScreen(this._disconnectDialog)) return;
-    this._disconnectDialog = openTracked(() =>
-      commonDialog(
-        text,
-        () => {
-          closeDialog();
-          retry();
-        },
-        'Retry',
-        'Exit',
-        { onCancel: () => Nav.back() },
-      ),
+    if (this._disconnectDialog?.isOpen) return;
+    this._disconnectDialog = commonDialog(
+      text,
+      (dialog) => {
+        dialog.close();
+        retry();
+      },
+      'Retry',
+      'Exit',
+      { onCancel: () => this._leavePage() },
     );
   }
 }

@@ -4,13 +4,14 @@ import { MowerStatusController } from '../controller/mower_status_controller';
 import { ChooseArguments } from '../pages/build_map/choose_map_type_page/choose_arguments';
 import { MapEntityItem } from '../pages/lawn_page/model/map_entity';
 import { Nav } from '../routes/navigation';
+import { dialogHandle } from '../../test/dialog_actions';
 import { ButtonIntercept } from './button_intercept';
 import { Get } from './get';
 
-jest.mock('../widgets/dialogs', () => ({ commonDialog: jest.fn(), closeDialog: jest.fn() }));
+jest.mock('../widgets/dialogs', () => ({ commonDialog: jest.fn() }));
 jest.mock('../widgets/toast', () => ({ showToast: jest.fn() }));
 /* eslint-disable @typescript-eslint/no-require-imports */
-const dialogs = require('../widgets/dialogs') as { commonDialog: jest.Mock; closeDialog: jest.Mock };
+const dialogs = require('../widgets/dialogs') as { commonDialog: jest.Mock };
 const { showToast } = require('../widgets/toast') as { showToast: jest.Mock };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -25,10 +26,12 @@ const items = (...names: (string | undefined)[]) =>
 /** The dialog the guard showed: [message, confirm text, cancel text]. */
 const shown = () => dialogs.commonDialog.mock.calls.map((c) => [c[0], c[2], c[3]]);
 
-/** Presses the confirm action of the last dialog. */
+/** Presses the confirm action of the last dialog; gives the dialog's handle. */
 const confirm = () => {
   const calls = dialogs.commonDialog.mock.calls;
-  (calls[calls.length - 1][1] as () => void)();
+  const dialog = dialogHandle();
+  (calls[calls.length - 1][1] as (d: typeof dialog) => void)(dialog);
+  return dialog;
 };
 
 beforeEach(() => {
@@ -58,8 +61,7 @@ describe('battery and PIN', () => {
     mower.pinLock.value = true;
     expect(ButtonIntercept.pinCodeIntercept()).toBe(true);
     expect(shown()).toEqual([['Please enter the PIN code on the mower.', 'OK', '']]);
-    confirm();
-    expect(dialogs.closeDialog).toHaveBeenCalledTimes(1);
+    expect(confirm().close).toHaveBeenCalledTimes(1);
     expect(Nav.routeNames).toEqual(['/home']);
   });
 });
@@ -92,8 +94,7 @@ describe('maps and channels', () => {
     lawn.workMaps.value = [];
     expect(ButtonIntercept.noMapIntercept()).toBe(true);
     expect(shown()).toEqual([['No map! Please create a map.', 'Start mapping', 'Cancel']]);
-    confirm();
-    expect(dialogs.closeDialog).toHaveBeenCalled();
+    expect(confirm().close).toHaveBeenCalled();
     expect(Nav.routeNames).toEqual(['/home', '/preBuildMap']);
     expect(Nav.argument<ChooseArguments>()).toEqual(new ChooseArguments(false, false, null, false, false));
   });
@@ -150,8 +151,7 @@ describe('maps and channels', () => {
     lawn.unicomMaps.value = [];
     expect(guard()).toBe(true);
     expect(Nav.routeNames).toEqual(['/home']);
-    confirm();
-    expect(dialogs.closeDialog).toHaveBeenCalledTimes(1);
+    expect(confirm().close).toHaveBeenCalledTimes(1);
     expect(Nav.routeNames).toEqual(routes);
     expect(Nav.argument<ChooseArguments>()).toEqual(channelArgs);
   });

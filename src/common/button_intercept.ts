@@ -4,7 +4,7 @@ import { MowerStatusController } from '../controller/mower_status_controller';
 import { ChooseArguments } from '../pages/build_map/choose_map_type_page/choose_arguments';
 import type { MapEntityItem } from '../pages/lawn_page/model/map_entity';
 import { Nav } from '../routes/navigation';
-import { closeDialog, commonDialog } from '../widgets/dialogs';
+import { commonDialog, type DialogHandle } from '../widgets/dialogs';
 import { showToast } from '../widgets/toast';
 import { Get } from './get';
 
@@ -25,13 +25,18 @@ function someNameContains(items: readonly MapEntityItem[], text: string): boolea
   }
 }
 
-function okDialog(message: string): void {
-  commonDialog(message, () => closeDialog(), 'OK', '');
+function okDialog(message: string): DialogHandle {
+  return commonDialog(message, (dialog) => dialog.close(), 'OK', '');
+}
+
+/** The PIN guard's dialog. */
+export function pinCodeDialog(): DialogHandle {
+  return okDialog('Please enter the PIN code on the mower.');
 }
 
 /** Opens the recording of the channel from the charging station to "map0". */
-function createChargerChannel(offNamed: boolean): void {
-  closeDialog();
+function createChargerChannel(dialog: DialogHandle, offNamed: boolean): void {
+  dialog.close();
   const args = new ChooseArguments(false, true, 'map0', true, false);
   if (offNamed) Nav.offNamed('/preBuildMap', args);
   else void Nav.toNamed('/preBuildMap', args);
@@ -53,7 +58,7 @@ export class ButtonIntercept {
   /** The mower waits for its PIN. */
   static pinCodeIntercept(): boolean {
     if (!ButtonIntercept.mowerStatusController.pinLock.value) return false;
-    okDialog('Please enter the PIN code on the mower.');
+    pinCodeDialog();
     return true;
   }
 
@@ -82,8 +87,8 @@ export class ButtonIntercept {
     if (showTips) {
       commonDialog(
         'No map! Please create a map.',
-        () => {
-          closeDialog();
+        (dialog) => {
+          dialog.close();
           void Nav.toNamed('/preBuildMap', new ChooseArguments(false, false, null, false, false));
         },
         'Start mapping',
@@ -98,7 +103,7 @@ export class ButtonIntercept {
     if (someNameContains(ButtonIntercept.lawnController.workMaps.value, 'map0')) return false;
     commonDialog(
       'Please create a channel from the charging station to an existing map.',
-      () => createChargerChannel(offNamed),
+      (dialog) => createChargerChannel(dialog, offNamed),
       'Create',
       'Cancel',
     );
@@ -110,7 +115,7 @@ export class ButtonIntercept {
     if (someNameContains(ButtonIntercept.lawnController.unicomMaps.value, 'map0')) return false;
     commonDialog(
       'The distance from your charging station to the lawn exceeds 1.5 m, or it is not directly facing the lawn. You need to create a channel.',
-      () => createChargerChannel(offNamed),
+      (dialog) => createChargerChannel(dialog, offNamed),
       'Create',
       'Cancel',
     );

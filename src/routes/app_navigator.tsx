@@ -8,14 +8,16 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { AppState, BackHandler } from 'react-native';
+import { AppState, View } from 'react-native';
 
 import { Get } from '../common/get';
+import { useObs } from '../common/use_obs';
+import { systemBack } from '../platform/system_back';
 import { BaseController, type AppLifecycle } from '../widgets/base_controller';
-import { closeOverlayById, topOverlay } from '../widgets/overlay_store';
 import { INITIAL_ROUTE, Nav, type RouteEntry } from './navigation';
 import { RouteContext } from './route_context';
 import type { RouteName } from './route_types';
+import { handleSystemBack } from './system_back';
 
 type ParamList = Record<string, { routeKey: string }>;
 
@@ -63,10 +65,15 @@ function RouteScreen({ page: Page, routeKey }: { page: ComponentType; routeKey: 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [routeKey]);
 
+  // A page that has left the stack takes no more taps while it animates out.
+  const onStack = useObs(Nav.stack.entries).some((e) => e.key === routeKey);
+
   if (!entry) return null;
   return (
     <RouteContext.Provider value={entry}>
-      <Page />
+      <View style={{ flex: 1 }} pointerEvents={onStack ? 'auto' : 'none'}>
+        <Page />
+      </View>
     </RouteContext.Provider>
   );
 }
@@ -106,22 +113,8 @@ export function AppNavigator({ routes, home }: AppNavigatorProps) {
 
   useEffect(() => Nav.stack.entries.listen(show), []);
 
-  useEffect(() => {
-    // Registered after the navigator's own handler, so it is asked first.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      const top = topOverlay();
-      if (top) {
-        if (top.backDismissible) closeOverlayById(top.id);
-        return true;
-      }
-      if (Nav.stack.entries.value.length > 1) {
-        Nav.back();
-        return true;
-      }
-      return false;
-    });
-    return () => sub.remove();
-  }, []);
+  // Registered after the navigator's own handler, so it is asked first.
+  useEffect(() => systemBack.listen(handleSystemBack), []);
 
   const onStateChange = (state: NavigationState | undefined) => {
     // A screen the native stack removed by itself (system gesture) leaves the model too.

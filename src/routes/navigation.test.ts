@@ -4,10 +4,11 @@ import { ChooseArguments } from '../pages/build_map/choose_map_type_page/choose_
 import { EquipmentDetailArguments } from '../pages/equipment/equipment_detail_arguments';
 import { WebviewArguments } from '../pages/webview/webview_arguments';
 import { BaseController } from '../widgets/base_controller';
-import { openOverlay, overlays, resetOverlays } from '../widgets/overlay_store';
+import { openOverlay, overlays, resetOverlays, topOverlay } from '../widgets/overlay_store';
 import { AppRoutes } from './app_routes';
 import { binding } from './binding';
 import { Nav } from './navigation';
+import { handleSystemBack, setPageBackHandler } from './system_back';
 
 describe('route table', () => {
   const names = AppRoutes.routes.map((r) => r.name);
@@ -147,15 +148,6 @@ describe('Nav', () => {
     expect(logic.closed).toBe(true);
   });
 
-  test('back closes the topmost overlay before any route', async () => {
-    void Nav.toNamed('/home');
-    const dialog = openOverlay<string>(() => null);
-    Nav.back('yes');
-    await expect(dialog.closed).resolves.toBe('yes');
-    expect(overlays.value).toHaveLength(0);
-    expect(Nav.currentRoute).toBe('/home');
-  });
-
   test('backUntil pops to the named route', () => {
     void Nav.toNamed('/home');
     void Nav.toNamed('/chooseMapType', new ChooseArguments(false, false, null, false, false));
@@ -172,6 +164,133 @@ describe('Nav', () => {
     Nav.stack.syncKeys(keys.slice(0, -1));
     await expect(opened).resolves.toBeUndefined();
     expect(Nav.currentRoute).toBe('/');
+  });
+});
+
+describe('overlays belong to the page they opened over', () => {
+  beforeEach(() => {
+    Get.reset();
+    resetOverlays();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    Nav.reset([{ name: '/lawn', binding: binding(PageLogic, () => new PageLogic()) }], '/home');
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const open = (testID: string, closedLog: string[], options: { backDismissible?: boolean } = {}) =>
+    openOverlay(() => null, { testID, onClosed: () => closedLog.push(testID), ...options });
+
+  test.each([
+    ['back', () => Nav.back()],
+    ['replace', () => Nav.offNamed('/about')],
+    ['replace all', () => Nav.offAllNamed('/login')],
+  ])('%s closes the leaving page\'s overlays topmost first; the page below keeps its own', async (_name, leave) => {
+    const log: string[] = [];
+    const below = open('home-dialog', log);
+    void Nav.toNamed('/settings');
+    const sheet = open('sheet', log);
+    const dialog = open('dialog', log);
+    leave();
+    const expected = _name === 'replace all' ? ['dialog', 'sheet', 'home-dialog'] : ['dialog', 'sheet'];
+    expect(log).toEqual(expected);
+    await expect(sheet.closed).resolves.toBeUndefined();
+    expect([sheet.isOpen, dialog.isOpen]).toEqual([false, false]);
+    expect(below.isOpen).toBe(_name !== 'replace all');
+  });
+
+  test('back leaves the page even with its dialog open, and gives its result to the opener', async () => {
+    const opened = Nav.toNamed('/scanner');
+    open('dialog', []);
+    Nav.back('SN-1');
+    await expect(opened).resolves.toBe('SN-1');
+    expect(Nav.routeNames).toEqual(['/home']);
+    expect(overlays.value).toHaveLength(0);
+  });
+
+  test('a page\'s overlays close before its logic does', () => {
+    void Nav.toNamed('/lawn');
+    const logic = Get.find(PageLogic);
+    const seen: boolean[] = [];
+    openOverlay(() => null, { onClosed: () => seen.push(logic.closed) });
+    Nav.back();
+    expect(seen).toEqual([false]);
+    expect(logic.closed).toBe(true);
+  });
+
+  test('only the page on top shows its overlays: topOverlay is of the top page', () => {
+    const below = open('home-dialog', []);
+    void Nav.toNamed('/settings');
+    expect(topOverlay()).toBeUndefined();
+    Nav.back();
+    expect(topOverlay()?.id).toBe(below.id);
+  });
+
+  test('leave acts only for the page on top; a covered or gone page stays put', () => {
+    void Nav.toNamed('/lawn');
+    const logic = Get.find(PageLogic);
+    void Nav.toNamed('/settings');
+    expect(logic.leavePage()).toBe(false);
+    expect(Nav.routeNames).toEqual(['/home', '/lawn', '/settings']);
+    Nav.back();
+    expect(logic.leavePage()).toBe(true);
+    expect(Nav.routeNames).toEqual(['/home']);
+    // A late second call of the closed page must not take "/home" away.
+    void Nav.toNamed('/about');
+    expect(logic.leavePage()).toBe(false);
+    expect(Nav.routeNames).toEqual(['/home', '/about']);
+  });
+
+  test('a logic made by its page belongs to the route on top when it was made', () => {
+    void Nav.toNamed('/settings');
+    const own = new PageLogic();
+    void Nav.toNamed('/about');
+    expect(own.leavePage()).toBe(false);
+    Nav.back();
+    expect(own.leavePage()).toBe(true);
+    expect(Nav.currentRoute).toBe('/home');
+  });
+});
+
+describe('the system back', () => {
+  const pageBack = jest.fn();
+  beforeEach(() => {
+    Get.reset();
+    resetOverlays();
+    pageBack.mockReset();
+    Nav.reset([], '/home');
+  });
+
+  test('closes the top page\'s topmost overlay, then runs the page\'s own back, then leaves the page', () => {
+    void Nav.toNamed('/settings');
+    const remove = setPageBackHandler(Nav.currentKey, pageBack);
+    const sheet = openOverlay(() => null);
+    const dialog = openOverlay(() => null);
+    expect(handleSystemBack()).toBe(true);
+    expect([sheet.isOpen, dialog.isOpen]).toEqual([true, false]);
+    expect(handleSystemBack()).toBe(true);
+    expect(sheet.isOpen).toBe(false);
+    expect(handleSystemBack()).toBe(true);
+    expect(pageBack).toHaveBeenCalledTimes(1);
+    expect(Nav.currentRoute).toBe('/settings');
+    remove();
+    expect(handleSystemBack()).toBe(true);
+    expect(Nav.routeNames).toEqual(['/home']);
+    expect(handleSystemBack()).toBe(false);
+  });
+
+  test('an overlay the back may not close keeps the press', () => {
+    void Nav.toNamed('/settings');
+    const locked = openOverlay(() => null, { backDismissible: false });
+    expect(handleSystemBack()).toBe(true);
+    expect(locked.isOpen).toBe(true);
+    expect(Nav.currentRoute).toBe('/settings');
+  });
+
+  test('an overlay of a covered page is not what the back closes', () => {
+    const below = openOverlay(() => null);
+    void Nav.toNamed('/settings');
+    expect(handleSystemBack()).toBe(true);
+    expect(Nav.routeNames).toEqual(['/home']);
+    expect(below.isOpen).toBe(true);
   });
 });
 

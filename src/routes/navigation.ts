@@ -1,6 +1,6 @@
 import { Get, type Key } from '../common/get';
 import { Obs } from '../common/obs';
-import { closeTopOverlay } from '../widgets/overlay_store';
+import { closeOverlaysOf, setOverlayOwnerSource } from '../widgets/overlay_store';
 import type { Binding } from './binding';
 import type { ArgParams, RouteName, RouteResult } from './route_types';
 
@@ -75,7 +75,7 @@ export class RouteStack {
     const old = this.entries.value;
     const entry = this.make(name, arg);
     this.entries.value = [entry];
-    this.removed(old);
+    this.removed([...old].reverse());
   }
 
   /** Pops the top route with a result; false when it is the only route. */
@@ -86,6 +86,15 @@ export class RouteStack {
     this.entries.value = list.slice(0, -1);
     this.removed([old], result);
     return true;
+  }
+
+  /** Pops the route with this key when it is the top route; false otherwise. */
+  popRoute(key: string, result?: unknown): boolean {
+    return this.top.key === key && this.pop(result);
+  }
+
+  has(key: string): boolean {
+    return this.entries.value.some((e) => e.key === key);
   }
 
   /** Pops until a route of this name is on top; false (and nothing popped) when none is on the stack. */
@@ -114,8 +123,9 @@ export class RouteStack {
   private make(name: RouteName, arg: unknown, settle: (r: unknown) => void = () => {}): RouteEntry {
     const binding = this.bindingByName.get(name);
     let settled = false;
+    const key = `${name}-${nextKey++}`;
     const entry: RouteEntry = {
-      key: `${name}-${nextKey++}`,
+      key,
       name,
       arg,
       binding,
@@ -129,13 +139,15 @@ export class RouteStack {
       for (const dep of binding.dependencies) {
         const n = this.useCount.get(dep.key) ?? 0;
         this.useCount.set(dep.key, n + 1);
-        if (n === 0) Get.lazyPut(dep.key, dep.create, closeLogic);
+        if (n === 0) Get.lazyPut(dep.key, () => ownedBy(dep.create(), key), closeLogic);
       }
     }
     return entry;
   }
 
+  /** Routes just taken off the stack, topmost first: their overlays close, then their logic. */
   private removed(gone: readonly RouteEntry[], result?: unknown): void {
+    for (const e of gone) closeOverlaysOf(e.key);
     for (const e of gone) {
       if (e.binding) {
         for (const dep of e.binding.dependencies) {
@@ -153,6 +165,13 @@ export class RouteStack {
   }
 }
 
+/** Page logic learns the key of the route it was made for (`routeKey`). */
+function ownedBy<T extends object>(instance: T, key: string): T {
+  const logic = instance as { routeKey?: string };
+  if ('routeKey' in logic) logic.routeKey = key;
+  return instance;
+}
+
 function closeLogic(instance: unknown): void {
   const logic = instance as { onClose?: () => void };
   try {
@@ -164,9 +183,12 @@ function closeLogic(instance: unknown): void {
 
 let stack = new RouteStack();
 
+// Dialogs, sheets and the loading overlay belong to the route on top when they open.
+setOverlayOwnerSource(() => stack.top.key);
+
 /**
  * Navigation by route name. Opening or replacing with the name of the current route does
- * nothing. `back` first closes the topmost dialog, sheet or loading overlay, if any.
+ * nothing. A route that leaves the stack closes its dialogs, sheets and loading overlay first.
  */
 export const Nav = {
   get stack(): RouteStack {
@@ -193,15 +215,27 @@ export const Nav = {
     stack.replaceAll(name, args[0]);
   },
 
-  /** Closes the topmost overlay, else goes back one route giving `result` to its opener. */
+  /** Leaves the page on top (with its overlays), giving `result` to its opener. */
   back(result?: unknown): void {
-    if (closeTopOverlay(result)) return;
     stack.pop(result);
+  },
+
+  /**
+   * Leaves the page of this route when it is the page on top; false otherwise (already gone,
+   * or another page was opened over it meanwhile).
+   */
+  leave(routeKey: string | undefined, result?: unknown): boolean {
+    return routeKey !== undefined && stack.popRoute(routeKey, result);
   },
 
   /** Goes back until a route of this name is on top. */
   backUntil(name: RouteName): boolean {
     return stack.popUntil(name);
+  },
+
+  /** Key of the current (top) route: what a page made now belongs to. */
+  get currentKey(): string {
+    return stack.top.key;
   },
 
   /** Name of the current (top) route, e.g. "/home". */

@@ -1,3 +1,5 @@
+import { Nav } from '../routes/navigation';
+
 /** App lifecycle states as the platform reports them. */
 export type AppLifecycle = 'resumed' | 'paused' | 'inactive' | 'detached' | 'hidden';
 
@@ -9,7 +11,20 @@ export type AppLifecycle = 'resumed' | 'paused' | 'inactive' | 'detached' | 'hid
  */
 export abstract class BaseController {
   closed = false;
+  /**
+   * Key of the route this logic belongs to: the route of its binding, else the page on top
+   * when it was made (a page that makes its own logic).
+   */
+  routeKey: string = Nav.currentKey;
   private _ready = false;
+
+  /**
+   * Leaves this logic's page, overlays and all, giving `result` to its opener. Nothing happens
+   * once the page is closed or while another page is on top of it.
+   */
+  leavePage(result?: unknown): boolean {
+    return !this.closed && Nav.leave(this.routeKey, result);
+  }
 
   /** The page's own start-up work. */
   initData(): void | Promise<void> {}

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { r, w } from '../common/screen_util';
 import { Nav } from '../routes/navigation';
+import { RouteContext } from '../routes/route_context';
 import { titleBarColor } from './colors';
 import { BackArrowIcon } from './icons';
 
@@ -40,12 +41,15 @@ export function BaseScaffold({
   testID,
 }: BaseScaffoldProps) {
   const insets = useSafeAreaInsets();
+  const route = useContext(RouteContext);
+  // Leaves this page only: a second tap while it slides out must not take the next one too.
+  const leave = () => (route ? Nav.leave(route.key) : Nav.back());
   return (
     <View style={[styles.page, { backgroundColor: backgroundColor ?? '#FFFFFF' }]} testID={testID}>
       <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: titleBarColor }]}>
         <View style={styles.barRow}>
           <Pressable
-            onPress={onBack ?? (() => Nav.back())}
+            onPress={onBack ?? leave}
             testID="scaffold-back"
             accessibilityRole="button"
             accessibilityLabel="Back"

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
-import { closeDialog, commonDialog, kCupertinoModalPopupClose, showTipsDialog } from './dialogs';
+import { commonDialog, type DialogHandle, kCupertinoModalPopupClose, showTipsDialog } from './dialogs';
 import { LoadingTools } from './loading_tools';
 import { OverlayHost } from './overlay_host';
+import { topDialog } from '../../test/dialog_actions';
+import { Nav } from '../routes/navigation';
 import { overlays, resetOverlays } from './overlay_store';
 
 const dialogCount = () => overlays.value.filter((o) => o.kind === 'dialog').length;
@@ -41,9 +43,9 @@ describe('dialogs', () => {
   test('with a cancel text: confirm first, then cancel, which closes before onCancel runs', () => {
     const order: string[] = [];
     const onCancel = jest.fn(() => order.push(`cancel with ${dialogCount()} open`));
-    const onConfirm = jest.fn(() => {
+    const onConfirm = jest.fn((dialog: DialogHandle) => {
       order.push(`confirm with ${dialogCount()} open`);
-      closeDialog();
+      dialog.close();
     });
     open(() => commonDialog('Delete?', onConfirm, 'Delete', 'Cancel', { onCancel }));
     const buttons = screen.getAllByRole('button').map((b) => b.props.testID);
@@ -95,5 +97,56 @@ describe('dialogs', () => {
     open(() => kCupertinoModalPopupClose('Leave?', () => {}, 'Yes', '', () => {}));
     expect(screen.queryByTestId('dialog-cancel')).toBeNull();
     expect(StyleSheet.flatten(screen.getByText('Yes').props.style).fontWeight).toBe('normal');
+  });
+
+  test('a second tap on an action does nothing once its dialog has closed', () => {
+    const onOk = jest.fn();
+    open(() => showTipsDialog('Saved', onOk));
+    const ok = topDialog()!.actions[0];
+    act(() => {
+      ok.onPress();
+      ok.onPress();
+    });
+    expect(onOk).toHaveBeenCalledTimes(1);
+
+    const onConfirm = jest.fn((d: DialogHandle) => d.close());
+    const onCancel = jest.fn();
+    open(() => commonDialog('Delete?', onConfirm, 'Delete', 'Cancel', { onCancel }));
+    const [confirm, cancel] = topDialog()!.actions;
+    act(() => {
+      confirm.onPress();
+      confirm.onPress();
+      cancel.onPress();
+    });
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(onCancel).not.toHaveBeenCalled();
+  });
+
+  test('a dialog that closed with its page takes no more taps', () => {
+    Nav.reset([], '/home');
+    void Nav.toNamed('/settings');
+    const onConfirm = jest.fn();
+    const onCancel = jest.fn();
+    open(() => commonDialog('Sign out?', onConfirm, 'Sign out', 'Cancel', { onCancel }));
+    const [confirm, cancel] = topDialog()!.actions;
+    act(() => Nav.back());
+    expect(dialogCount()).toBe(0);
+    confirm.onPress();
+    cancel.onPress();
+    expect([onConfirm.mock.calls.length, onCancel.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  test('a message longer than the screen scrolls, and the actions stay below it on the screen', () => {
+    const long = 'E'.repeat(2000);
+    open(() => showTipsDialog(long));
+    const scroll = screen.getByTestId('dialog-scroll');
+    expect(scroll.type).toBe('RCTScrollView');
+    expect(screen.getByTestId('dialog-message')).toHaveTextContent(long);
+    // The dialog is no taller than the window less a margin, and the action row sits outside the scroll.
+    const { height } = Dimensions.get('window');
+    const box = StyleSheet.flatten(screen.getByTestId('dialog').props.style);
+    expect(box.maxHeight).toBeLessThan(height);
+    expect(screen.getByTestId('dialog-confirm')).not.toBeNull();
+    expect(scroll).not.toContainElement(screen.getByTestId('dialog-confirm'));
   });
 });

@@ -1,12 +1,17 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { r } from '../common/screen_util';
 import { Assets } from './assets';
 import { nearBlack } from './colors';
 import { LoadingTools } from './loading_tools';
-import { closeOverlayById, closeTopOverlay, openOverlay } from './overlay_store';
+import { openOverlay, type OverlayHandle } from './overlay_store';
 
 const DIALOG_BARRIER = 'rgba(0,0,0,0.2)';
+/** Space kept free above and below a dialog. */
+const SCREEN_MARGIN = 24;
+
+/** An open dialog: `close()` closes exactly this one. */
+export type DialogHandle = OverlayHandle;
 
 interface Action {
   text: string;
@@ -24,8 +29,10 @@ interface AlertProps {
 }
 
 function Alert({ message, actions, actionSize, actionLineHeight, onCloseIcon }: AlertProps) {
+  // A long message scrolls; the actions stay on the screen.
+  const { height } = useWindowDimensions();
   return (
-    <View style={[styles.alert, { width: r(270) }]} testID="dialog">
+    <View style={[styles.alert, { width: r(270), maxHeight: Math.max(0, height - 2 * SCREEN_MARGIN) }]} testID="dialog">
       <View style={styles.content}>
         {onCloseIcon ? (
           <Pressable onPress={onCloseIcon} style={styles.closeIcon} testID="dialog-close" hitSlop={8}>
@@ -35,9 +42,11 @@ function Alert({ message, actions, actionSize, actionLineHeight, onCloseIcon }: 
             />
           </Pressable>
         ) : null}
-        <Text style={[styles.message, { fontSize: r(14), lineHeight: r(18) }]} testID="dialog-message">
-          {message}
-        </Text>
+        <ScrollView style={styles.messageScroll} testID="dialog-scroll">
+          <Text style={[styles.message, { fontSize: r(14), lineHeight: r(18) }]} testID="dialog-message">
+            {message}
+          </Text>
+        </ScrollView>
       </View>
       <View style={styles.actions}>
         {actions.map((a, i) => (
@@ -66,14 +75,9 @@ function Alert({ message, actions, actionSize, actionLineHeight, onCloseIcon }: 
   );
 }
 
-/** Closes the topmost dialog (what a confirm callback calls before it acts). */
-export function closeDialog(result?: unknown): boolean {
-  return closeTopOverlay(result);
-}
-
 interface DialogSpec {
   message: string;
-  onConfirm: () => void;
+  onConfirm: (dialog: DialogHandle) => void;
   confirmText: string;
   cancelText: string;
   onCancel?: () => void;
@@ -83,47 +87,56 @@ interface DialogSpec {
   boldSingle: boolean;
 }
 
-function openAlert(spec: DialogSpec): number {
+function openAlert(spec: DialogSpec): DialogHandle {
   LoadingTools.hideLoading();
-  let id = 0;
-  const cancel = () => {
-    closeOverlayById(id);
-    spec.onCancel?.();
+  // Taps reach an action only while its dialog is open: a second tap, or one on a dialog
+  // that closed with its page, does nothing.
+  const live = (act: () => void) => () => {
+    if (dialog.isOpen) act();
   };
   const actions: Action[] = [
-    { text: spec.confirmText, bold: spec.cancelText === '' && spec.boldSingle, onPress: () => spec.onConfirm(), testID: 'dialog-confirm' },
+    {
+      text: spec.confirmText,
+      bold: spec.cancelText === '' && spec.boldSingle,
+      onPress: live(() => spec.onConfirm(dialog)),
+      testID: 'dialog-confirm',
+    },
   ];
   if (spec.cancelText !== '') {
-    actions.push({ text: spec.cancelText, bold: false, onPress: cancel, testID: 'dialog-cancel' });
+    const cancel = () => {
+      dialog.close();
+      spec.onCancel?.();
+    };
+    actions.push({ text: spec.cancelText, bold: false, onPress: live(cancel), testID: 'dialog-cancel' });
   }
-  id = openOverlay(
+  const dialog: DialogHandle = openOverlay(
     () => (
       <Alert
         message={spec.message}
         actions={actions}
         actionSize={spec.actionSize}
         actionLineHeight={spec.actionLineHeight}
-        onCloseIcon={spec.withCloseIcon ? () => closeOverlayById(id) : undefined}
+        onCloseIcon={spec.withCloseIcon ? live(() => dialog.close()) : undefined}
       />
     ),
     { kind: 'dialog', barrierColor: DIALOG_BARRIER, testID: 'dialog-overlay' },
-  ).id;
-  return id;
+  );
+  return dialog;
 }
 
 /**
  * The common confirm dialog. The loading overlay is hidden first. The confirm action only
- * runs `onConfirm`, which closes the dialog itself (`closeDialog()`); the cancel action
+ * runs `onConfirm`, which closes the dialog itself (`dialog.close()`); the cancel action
  * closes the dialog and then runs `onCancel`. An empty `cancelText` leaves one bold action.
  */
 export function commonDialog(
   message: string,
-  onConfirm: () => void,
+  onConfirm: (dialog: DialogHandle) => void,
   confirmText: string,
   cancelText: string,
   options: { onCancel?: () => void } = {},
-): void {
-  openAlert({
+): DialogHandle {
+  return openAlert({
     message,
     onConfirm,
     confirmText,
@@ -137,11 +150,11 @@ export function commonDialog(
 }
 
 /** A message with the single action "OK", which closes the dialog and then runs `onOk`. */
-export function showTipsDialog(message: string, onOk?: () => void): void {
-  const id: number = openAlert({
+export function showTipsDialog(message: string, onOk?: () => void): DialogHandle {
+  return openAlert({
     message,
-    onConfirm: () => {
-      closeOverlayById(id);
+    onConfirm: (dialog) => {
+      dialog.close();
       onOk?.();
     },
     confirmText: 'OK',
@@ -159,12 +172,12 @@ export function showTipsDialog(message: string, onOk?: () => void): void {
  */
 export function kCupertinoModalPopupClose(
   message: string,
-  onConfirm: () => void,
+  onConfirm: (dialog: DialogHandle) => void,
   confirmText: string,
   cancelText: string,
   onCancel: () => void,
-): void {
-  openAlert({
+): DialogHandle {
+  return openAlert({
     message,
     onConfirm,
     confirmText,
@@ -179,10 +192,12 @@ export function kCupertinoModalPopupClose(
 
 const styles = StyleSheet.create({
   alert: { backgroundColor: 'rgba(248,248,248,0.98)', borderRadius: 14, overflow: 'hidden' },
-  content: { paddingHorizontal: 16, paddingTop: 19, paddingBottom: 19 },
+  content: { paddingHorizontal: 16, paddingTop: 19, paddingBottom: 19, flexShrink: 1 },
+  messageScroll: { flexGrow: 0, flexShrink: 1 },
   closeIcon: { alignSelf: 'flex-end', marginTop: -8, marginBottom: 4 },
   message: { textAlign: 'center', color: '#000000' },
   actions: {
+    flexShrink: 0,
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: 'rgba(0,0,0,0.2)',

@@ -1,5 +1,6 @@
 import { LoadingTools } from './loading_tools';
-import { closeTopOverlay, openOverlay, overlays, resetOverlays } from './overlay_store';
+import { handleSystemBack } from '../routes/system_back';
+import { openOverlay, overlays, resetOverlays } from './overlay_store';
 
 const loadingCount = () => overlays.value.filter((o) => o.kind === 'loading').length;
 
@@ -34,7 +35,7 @@ describe('LoadingTools', () => {
 
   test('closed by the back action, the flag follows at once and it can open again', () => {
     LoadingTools.showLoading();
-    closeTopOverlay();
+    handleSystemBack();
     expect(LoadingTools.isShowing).toBe(false);
     LoadingTools.showLoading();
     expect(loadingCount()).toBe(1);

@@ -1,7 +1,10 @@
-import { closeOverlayById, openOverlay } from './overlay_store';
 import { loadingOverlayContent } from './loading_overlay_content';
+import { closeOverlayById, currentOverlayOwner, openOverlay, overlays } from './overlay_store';
 
-/** The one modal loading overlay of the app. */
+/**
+ * The one modal loading overlay of the app. It belongs to the page on top when it opens and
+ * closes with that page.
+ */
 export class LoadingTools {
   private static _instance: LoadingTools | null = null;
   static get instance(): LoadingTools {
@@ -11,9 +14,21 @@ export class LoadingTools {
   isShowing = false;
   private _overlayId: number | null = null;
 
-  /** Opens the overlay unless it is already up (at most one). */
-  showLoading(): void {
-    if (this.isShowing) return;
+  /** Id of the overlay while it is up. */
+  get overlayId(): number | null {
+    return this._overlayId;
+  }
+
+  /**
+   * Opens the overlay unless it is already up over the page on top (at most one); returns its
+   * id. One left under a page opened since moves up to the page on top.
+   */
+  showLoading(): number {
+    if (this.isShowing && this._overlayId !== null) {
+      const id = this._overlayId;
+      if (overlays.value.find((e) => e.id === id)?.owner === currentOverlayOwner()) return id;
+      this.hideLoading();
+    }
     this.isShowing = true;
     const { id } = openOverlay(() => loadingOverlayContent(), {
       kind: 'loading',
@@ -21,7 +36,7 @@ export class LoadingTools {
       backDismissible: true,
       barrierColor: 'rgba(0,0,0,0.54)',
       testID: 'loading-overlay',
-      // Closed in any way (also by the back action): the flag follows.
+      // Closed in any way (the back action, its page leaving): the flag follows.
       onClosed: () => {
         if (this._overlayId === id) {
           this._overlayId = null;
@@ -30,23 +45,28 @@ export class LoadingTools {
       },
     });
     this._overlayId = id;
+    return id;
   }
 
-  /** Closes the overlay when it is up; harmless otherwise. Only the overlay is closed. */
-  hideLoading(): void {
+  /**
+   * Closes the overlay when it is up; harmless otherwise. Only the overlay is closed. With an
+   * id, only that overlay: one opened since by someone else stays.
+   */
+  hideLoading(id?: number): void {
     if (!this.isShowing) return;
-    const id = this._overlayId;
+    const open = this._overlayId;
+    if (id !== undefined && id !== open) return;
     this._overlayId = null;
     this.isShowing = false;
-    if (id !== null) closeOverlayById(id);
+    if (open !== null) closeOverlayById(open);
   }
 
-  static showLoading(): void {
-    LoadingTools.instance.showLoading();
+  static showLoading(): number {
+    return LoadingTools.instance.showLoading();
   }
 
-  static hideLoading(): void {
-    LoadingTools.instance.hideLoading();
+  static hideLoading(id?: number): void {
+    LoadingTools.instance.hideLoading(id);
   }
 
   static get isShowing(): boolean {

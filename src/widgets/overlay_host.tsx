@@ -2,12 +2,14 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useObs } from '../common/use_obs';
+import { Nav } from '../routes/navigation';
 import { toastGrey } from './colors';
 import {
   closeOverlayById,
-  closeTopOverlay,
+  currentOverlayOwner,
   openOverlay,
   overlays,
+  overlaysOf,
   type OverlayEntry,
   type OverlayOptions,
 } from './overlay_store';
@@ -24,11 +26,6 @@ export function showOverlay<T = unknown>(
   options: OverlayOptions = {},
 ): Promise<T | undefined> {
   return openOverlay(render, options).closed;
-}
-
-/** Closes the topmost dialog or sheet; false when none is open. */
-export function closeOverlay(result?: unknown): boolean {
-  return closeTopOverlay(result);
 }
 
 function OverlayLayer({ entry }: { entry: OverlayEntry }) {
@@ -63,9 +60,14 @@ function ToastView() {
   );
 }
 
-/** Root host of dialogs, sheets, the loading overlay and the toast; sits above the pages. */
+/**
+ * Root host of the toast and of the dialogs, sheets and loading overlay of the page on top;
+ * those of pages below stay open, undrawn, until their page is on top again.
+ */
 export function OverlayHost() {
-  const list = useObs(overlays);
+  const all = useObs(overlays);
+  useObs(Nav.stack.entries);
+  const list = overlaysOf(currentOverlayOwner(), all);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {list.map((e) => (

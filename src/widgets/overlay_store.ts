@@ -21,6 +21,8 @@ export interface OverlayOptions {
 
 export interface OverlayEntry {
   id: number;
+  /** Key of the route that was on top when the overlay opened; it closes with that route. */
+  owner: string;
   kind: OverlayKind;
   barrierDismissible: boolean;
   backDismissible: boolean;
@@ -32,23 +34,53 @@ export interface OverlayEntry {
   onClosed?: () => void;
 }
 
+/** An open overlay: closes exactly this one, whatever else is open above or below it. */
+export interface OverlayHandle<T = unknown> {
+  readonly id: number;
+  readonly owner: string;
+  /** Settles with the result given when it closes (undefined when closed otherwise). */
+  readonly closed: Promise<T | undefined>;
+  readonly isOpen: boolean;
+  /** Closes it; false when it was closed already. */
+  close(result?: T): boolean;
+}
+
 let nextId = 1;
 
-/** The stack of open dialogs, sheets and the loading overlay, topmost last. */
+/** Key of the route on top; the route stack installs it. */
+let currentOwner: () => string = () => '';
+
+/** Open dialogs, sheets and the loading overlay of every route, topmost last. */
 export const overlays = new Obs<readonly OverlayEntry[]>([]);
 
-/** Opens an overlay; the promise settles with the result given when it closes. */
+/** The route stack tells which route owns the overlays opened from now on. */
+export function setOverlayOwnerSource(source: () => string): void {
+  currentOwner = source;
+}
+
+/** Key of the route on top, which owns overlays opened now. */
+export function currentOverlayOwner(): string {
+  return currentOwner();
+}
+
+export function isOverlayOpen(id: number): boolean {
+  return overlays.value.some((e) => e.id === id);
+}
+
+/** Opens an overlay over the page on top; it belongs to that page. */
 export function openOverlay<T = unknown>(
   render: (close: (result?: T) => void) => ReactNode,
   options: OverlayOptions = {},
-): { id: number; closed: Promise<T | undefined> } {
+): OverlayHandle<T> {
   const id = nextId++;
+  const owner = currentOwner();
   let resolve!: (r: unknown) => void;
   const closed = new Promise<T | undefined>((r) => {
     resolve = r as (r: unknown) => void;
   });
   const entry: OverlayEntry = {
     id,
+    owner,
     kind: options.kind ?? 'dialog',
     barrierDismissible: options.barrierDismissible ?? false,
     backDismissible: options.backDismissible ?? true,
@@ -60,7 +92,15 @@ export function openOverlay<T = unknown>(
     onClosed: options.onClosed,
   };
   overlays.value = [...overlays.value, entry];
-  return { id, closed };
+  return {
+    id,
+    owner,
+    closed,
+    get isOpen() {
+      return isOverlayOpen(id);
+    },
+    close: (result?: T) => closeOverlayById(id, result),
+  };
 }
 
 /** Closes the overlay with this id; false when it is not open. */
@@ -70,21 +110,33 @@ export function closeOverlayById(id: number, result?: unknown): boolean {
   overlays.value = overlays.value.filter((e) => e.id !== id);
   try {
     entry.onClosed?.();
+  } catch (e) {
+    console.error('overlay close callback failed', e);
   } finally {
     entry.resolve(result);
   }
   return true;
 }
 
-export function topOverlay(): OverlayEntry | undefined {
-  const list = overlays.value;
+/** The overlays of one route, topmost last. */
+export function overlaysOf(owner: string, list: readonly OverlayEntry[] = overlays.value): OverlayEntry[] {
+  return list.filter((e) => e.owner === owner);
+}
+
+/** The topmost overlay of one route. */
+export function topOverlayOf(owner: string): OverlayEntry | undefined {
+  const list = overlaysOf(owner);
   return list[list.length - 1];
 }
 
-/** Closes the topmost overlay; false when none is open. */
-export function closeTopOverlay(result?: unknown): boolean {
-  const top = topOverlay();
-  return top ? closeOverlayById(top.id, result) : false;
+/** The topmost overlay of the page on top. */
+export function topOverlay(): OverlayEntry | undefined {
+  return topOverlayOf(currentOwner());
+}
+
+/** Closes every overlay of a route, topmost first, each running its close callbacks. */
+export function closeOverlaysOf(owner: string): void {
+  for (const e of overlaysOf(owner).reverse()) closeOverlayById(e.id);
 }
 
 /** Test helper: closes everything. */

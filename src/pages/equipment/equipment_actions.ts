@@ -7,7 +7,7 @@ import { EquipmentController } from '../../controller/equipment_controller';
 import { MowerStatusController } from '../../controller/mower_status_controller';
 import { Mqtt } from '../../mqtt/mqtt';
 import { Nav } from '../../routes/navigation';
-import { closeDialog, commonDialog } from '../../widgets/dialogs';
+import { commonDialog } from '../../widgets/dialogs';
 import { LoadingTools } from '../../widgets/loading_tools';
 import { showToast } from '../../widgets/toast';
 import { HomeStatus } from '../home_page/home_status';
@@ -36,8 +36,8 @@ export function deleteEquipment(isCharger: boolean): void {
   }
   commonDialog(
     isCharger ? DELETE_CHARGER_QUESTION : DELETE_MOWER_QUESTION,
-    () => {
-      closeDialog();
+    (dialog) => {
+      dialog.close();
       void unboundEquipment(isCharger);
     },
     'Delete',
@@ -47,6 +47,7 @@ export function deleteEquipment(isCharger: boolean): void {
 
 /** Unbinds the shown device; on success forgets it locally and closes the details page. */
 export async function unboundEquipment(isCharger: boolean): Promise<void> {
+  const page = Nav.currentKey;
   const sn = record(isCharger).sn;
   LoadingTools.showLoading();
   let result: unknown;
@@ -71,7 +72,7 @@ export async function unboundEquipment(isCharger: boolean): Promise<void> {
     c.hasNewVersion.value = false;
     c.version.value = '';
   }
-  if (Nav.currentRoute === '/equipmentDetail') Nav.back();
+  Nav.leave(page);
 }
 
 /** "Save" of the device-name page; the text is sent as typed. */
@@ -80,6 +81,7 @@ export async function saveNewNickname(name: string): Promise<void> {
     showToast('Please enter a new nickname.');
     return;
   }
+  const page = Nav.currentKey;
   const equipment = Get.find(EquipmentController);
   LoadingTools.showLoading();
   let result: unknown;
@@ -94,5 +96,5 @@ export async function saveNewNickname(name: string): Promise<void> {
   }
   if (result === null || result === undefined) return;
   equipment.mowerName.value = name;
-  if (Nav.currentRoute === '/renameDevice') Nav.back();
+  Nav.leave(page);
 }

@@ -22,6 +22,8 @@ export class QRViewPageState {
   /** The "no Permission" snack bar is showing. */
   readonly noPermission = obs(false);
   returned = false;
+  /** The scanner's route, made with it. */
+  private readonly routeKey = Nav.currentKey;
   private scanSubscription: (() => void) | null = null;
   private snackTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -53,7 +55,7 @@ export class QRViewPageState {
   back(code: string): void {
     if (this.returned) return;
     this.returned = true;
-    Nav.back(code);
+    Nav.leave(this.routeKey, code);
   }
 
   dispose(): void {

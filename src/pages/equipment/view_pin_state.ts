@@ -7,7 +7,7 @@ import { MowerStatusController } from '../../controller/mower_status_controller'
 import { Mqtt } from '../../mqtt/mqtt';
 import { TimeoutTools } from '../../mqtt/timeout_tools';
 import { Nav } from '../../routes/navigation';
-import { closeDialog, commonDialog } from '../../widgets/dialogs';
+import { commonDialog } from '../../widgets/dialogs';
 import { LoadingTools } from '../../widgets/loading_tools';
 import { showToast } from '../../widgets/toast';
 
@@ -24,6 +24,8 @@ export class ViewPinPageState {
   pinCode: string | null = null;
   readonly mowerController = Get.find(MowerStatusController);
   private closed = false;
+  /** The page's route, made with it. */
+  private readonly routeKey = Nav.currentKey;
   private checking = false;
 
   setPassword(text: string): void {
@@ -92,13 +94,13 @@ export class ViewPinPageState {
   private showTimeoutDialog(): void {
     commonDialog(
       'Timeout for getting pin code',
-      () => {
-        closeDialog();
+      (dialog) => {
+        dialog.close();
         this.getPinCode();
       },
       'Retry',
       'Exit',
-      { onCancel: () => Nav.back() },
+      { onCancel: () => Nav.leave(this.routeKey) },
     );
   }
 }

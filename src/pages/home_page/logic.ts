@@ -19,7 +19,7 @@ import { appStore } from '../../platform/app_store';
 import { push, type PushMessage } from '../../platform/push';
 import { Nav } from '../../routes/navigation';
 import { BaseController } from '../../widgets/base_controller';
-import { closeDialog, commonDialog } from '../../widgets/dialogs';
+import { commonDialog } from '../../widgets/dialogs';
 import { MapEntity } from '../lawn_page/model/map_entity';
 import { UserEntity } from '../user/model/user_entity';
 import { HomeStatus } from './home_status';
@@ -229,15 +229,15 @@ export class HomePageLogic extends BaseController {
       if (code < 100 || (route !== '/home' && route !== '/lawn')) return;
       const text = getErrorTextForState(code);
       const shown = text !== '' ? text : m.errorMsg.value;
-      if (shown !== '') commonDialog(shown, closeDialog, 'OK', '');
+      if (shown !== '') commonDialog(shown, (dialog) => dialog.close(), 'OK', '');
     });
   }
 
   _showRetryAutoRechargeTipsDialog(): void {
     commonDialog(
       RETURN_FAILED_TEXT,
-      () => {
-        closeDialog();
+      (dialog) => {
+        dialog.close();
         Mqtt.instance.sendJson(commandMessage('return', 'mower'));
       },
       'Retry',
@@ -270,8 +270,8 @@ export class HomePageLogic extends BaseController {
   _showUpdateAppDialog(androidId: string, iosId: string): void {
     commonDialog(
       UPDATE_APP_TEXT,
-      () => {
-        closeDialog();
+      (dialog) => {
+        dialog.close();
         void appStore.openListing({ androidId, iosId });
       },
       'Yes',

@@ -20,7 +20,7 @@ import { files } from '../../platform/files';
 import { orientation } from '../../platform/orientation';
 import { Nav } from '../../routes/navigation';
 import { BaseController } from '../../widgets/base_controller';
-import { closeDialog, commonDialog } from '../../widgets/dialogs';
+import { commonDialog } from '../../widgets/dialogs';
 import { showCuttingHeightModal, showObstacleModal, showRenameModal } from '../../widgets/funs';
 import { LoadingTools } from '../../widgets/loading_tools';
 import { closeOverlayById, overlays, topOverlay } from '../../widgets/overlay_store';
@@ -163,8 +163,7 @@ export class LawnPageLogic extends BaseController {
 
   /** Leaves the lawn page, when it is still the page on top. */
   private _leavePage(): void {
-    if (this.closed || Nav.currentRoute !== LAWN_ROUTE) return;
-    Nav.back();
+    this.leavePage();
   }
 
   /**
@@ -304,8 +303,8 @@ export class LawnPageLogic extends BaseController {
     if (this.closed || Nav.currentRoute !== LAWN_ROUTE) return;
     commonDialog(
       Texts.retry,
-      () => {
-        closeDialog();
+      (dialog) => {
+        dialog.close();
         void this._queryMowerLawnMd5();
       },
       'Retry',
@@ -516,8 +515,8 @@ export class LawnPageLogic extends BaseController {
     const alias = item.alias ?? '';
     commonDialog(
       Texts.deleteMap(alias),
-      () => {
-        closeDialog();
+      (dialog) => {
+        dialog.close();
         this._sendDeleteMqtt(item.fileName ?? '', 1);
       },
       'Delete',
@@ -600,8 +599,8 @@ export class LawnPageLogic extends BaseController {
         if (ButtonIntercept.workingIntercept()) return;
         commonDialog(
           Texts.deleteArea,
-          () => {
-            closeDialog();
+          (dialog) => {
+            dialog.close();
             this._sendDeleteMqtt(item.fileName ?? '', 2);
           },
           'Delete',
@@ -627,8 +626,8 @@ export class LawnPageLogic extends BaseController {
     }
     commonDialog(
       Texts.addMap,
-      () => {
-        closeDialog();
+      (dialog) => {
+        dialog.close();
         Nav.offNamed('/preBuildMap', new ChooseArguments(false, false, null, false, false));
       },
       'Yes',

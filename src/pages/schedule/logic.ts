@@ -6,7 +6,7 @@ import { LawnController } from '../../controller/lawn_controller';
 import { isJsonObject } from '../../controller/model/json';
 import { MowerStatusController } from '../../controller/mower_status_controller';
 import { BaseController } from '../../widgets/base_controller';
-import { closeDialog, commonDialog, kCupertinoModalPopupClose, showTipsDialog } from '../../widgets/dialogs';
+import { commonDialog, kCupertinoModalPopupClose, showTipsDialog } from '../../widgets/dialogs';
 import { LoadingTools } from '../../widgets/loading_tools';
 import { showToast } from '../../widgets/toast';
 import { obs } from '../../common/obs';
@@ -134,8 +134,8 @@ export class SchedulePageLogic extends BaseController {
       const type = item.repeatType === 0 ? 'single' : 'all';
       commonDialog(
         ScheduleTexts.deleteOne,
-        () => {
-          closeDialog();
+        (dialog) => {
+          dialog.close();
           void this._requestToDelete(item, type);
         },
         'Yes',
@@ -145,8 +145,8 @@ export class SchedulePageLogic extends BaseController {
     }
     kCupertinoModalPopupClose(
       ScheduleTexts.deleteGroup,
-      () => {
-        closeDialog();
+      (dialog) => {
+        dialog.close();
         void this._requestToDelete(item, 'all');
       },
       'Delete all',

@@ -22,7 +22,7 @@ import { KeepAwake } from '../../../platform/keep_awake';
 import { orientation } from '../../../platform/orientation';
 import { Nav } from '../../../routes/navigation';
 import { BaseController } from '../../../widgets/base_controller';
-import { closeDialog, commonDialog, showTipsDialog } from '../../../widgets/dialogs';
+import { commonDialog, type DialogHandle, showTipsDialog } from '../../../widgets/dialogs';
 import { LoadingTools } from '../../../widgets/loading_tools';
 import { showToast } from '../../../widgets/toast';
 import { HomePageLogic } from '../../home_page/logic';
@@ -163,7 +163,11 @@ export class BuildMapPageLogic extends BaseController {
 
   private readonly _link = new MowerBleLink(this);
   private _replyTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly _drive = new MowerDrive(() => this.commandCharacteristic);
+  private readonly _drive = new MowerDrive(
+    () => this.commandCharacteristic,
+    () => this.leavePage(),
+  );
+  private _exitDialog: DialogHandle | null = null;
   private _outlineListener: (() => void) | null = null;
   private _uploadSucceeded = false;
 
@@ -400,8 +404,13 @@ export class BuildMapPageLogic extends BaseController {
 
   // ---- user operations ----
 
+  /** A command waits for its reply: Start and Done are not sent again meanwhile. */
+  private get _awaitingReply(): boolean {
+    return this._replyTimer !== null;
+  }
+
   clickStart(): void {
-    if (!this.startEnabled.value) return;
+    if (!this.startEnabled.value || this._awaitingReply) return;
     if (this.type === BuildMapType.map && this._workMaps().length === 0) {
       this._send('start_scan_map', { model: 'manual', mapName: 'map0', type: 0 });
       return;
@@ -411,7 +420,7 @@ export class BuildMapPageLogic extends BaseController {
   }
 
   clickDone(): void {
-    if (!this.doneEnabled.value) return;
+    if (!this.doneEnabled.value || this._awaitingReply) return;
     this._send('stop_scan_map', { value: this.type === BuildMapType.unicom });
   }
 
@@ -427,8 +436,8 @@ export class BuildMapPageLogic extends BaseController {
     const command = { reset_map: { type: scanTypeCode[this.type], cmd_num: CmdNum.next() } };
     commonDialog(
       `Are you sure you want to rescan the ${resetWord[this.type]}?`,
-      () => {
-        closeDialog();
+      (dialog) => {
+        dialog.close();
         this._writeDataToDevice(command);
       },
       'Yes',
@@ -439,8 +448,8 @@ export class BuildMapPageLogic extends BaseController {
   clickConfirm(): void {
     commonDialog(
       TEXT_CONFIRM_STATION,
-      () => {
-        closeDialog();
+      (dialog) => {
+        dialog.close();
         this.autoReturn.value = true;
         this._send('auto_recharge');
       },
@@ -463,16 +472,19 @@ export class BuildMapPageLogic extends BaseController {
   }
 
   onBack(): void {
-    commonDialog(
+    if (this._exitDialog?.isOpen) return;
+    this._exitDialog = commonDialog(
       TEXT_EXIT,
-      () => {
-        closeDialog();
+      (dialog) => {
+        dialog.close();
+        if (this.closed) return;
         if (this.type === BuildMapType.modify) {
           Nav.offNamed('/lawn');
           return;
         }
         const noMap = this._workMaps().length === 0;
-        Nav.back();
+        // The chooser under this page goes too: back with no map, else the lawn in its place.
+        if (!this.leavePage()) return;
         if (noMap) Nav.back();
         else Nav.offNamed('/lawn');
       },
@@ -646,7 +658,7 @@ export class BuildMapPageLogic extends BaseController {
   private _showBleResErrorDialog(text: string, { finishScan = false }: { finishScan?: boolean } = {}): void {
     LoadingTools.hideLoading();
     showTipsDialog(text, () => {
-      if (finishScan) Nav.back();
+      if (finishScan) this.leavePage();
     });
   }
 
@@ -715,14 +727,14 @@ export class BuildMapPageLogic extends BaseController {
   private _showUplpadFailedDialog(): void {
     commonDialog(
       TEXT_UPLOAD_FAILED,
-      () => {
-        closeDialog();
+      (dialog) => {
+        dialog.close();
         LoadingTools.showLoading();
         this.uploadMapToServce();
       },
       'Retry',
       'Cancel',
-      { onCancel: () => Nav.back() },
+      { onCancel: () => this.leavePage() },
     );
   }
 
@@ -754,8 +766,8 @@ export class BuildMapPageLogic extends BaseController {
       Nav.offNamed('/lawn');
       return;
     }
-    Nav.back();
-    if (this.arguments.mode === 3) Nav.offNamed('/lawn');
+    // Leaves even with a dialog of the page still open.
+    if (this.leavePage() && this.arguments.mode === 3) Nav.offNamed('/lawn');
   }
 
   /** Fills the outline cache and the items' points from the server's files. */

@@ -1,5 +1,4 @@
-import { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argb } from '../../../common/color';
@@ -8,10 +7,10 @@ import { r } from '../../../common/screen_util';
 import { useObs } from '../../../common/use_obs';
 import { MowerStatusController } from '../../../controller/mower_status_controller';
 import type { AssetGenImage } from '../../../widgets/assets';
-import { topOverlay } from '../../../widgets/overlay_store';
 import { BuildMapPageImages as Images } from './images';
 import { BuildMapPageLogic, BuildMapStep, JoystickHoldType } from './logic';
 import { DriveArrows, DriveJoystick, DriveMainRow, DriveMapArea } from './widget/drive_pieces';
+import { useSystemBack } from '../../../routes/system_back';
 
 const TEAL = argb(0xff10c5bf);
 const RED = argb(0xfff25147);
@@ -152,15 +151,8 @@ export function BuildMapPage() {
   const logic = Get.find(BuildMapPageLogic);
   const insets = useSafeAreaInsets();
 
-  useEffect(() => {
-    // The system back asks first, like the back arrow; dialogs above the page close as usual.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (topOverlay()) return false;
-      logic.onBack();
-      return true;
-    });
-    return () => sub.remove();
-  }, [logic]);
+  // The system back asks like the back control; the page's dialogs close first.
+  useSystemBack(() => logic.onBack());
 
   return (
     <View style={styles.page} testID="build-map-page">

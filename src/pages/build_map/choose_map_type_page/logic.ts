@@ -6,7 +6,7 @@ import { Mqtt } from '../../../mqtt/mqtt';
 import { orientation } from '../../../platform/orientation';
 import { Nav } from '../../../routes/navigation';
 import { BaseController } from '../../../widgets/base_controller';
-import { closeDialog, commonDialog, showTipsDialog } from '../../../widgets/dialogs';
+import { commonDialog, type DialogHandle, showTipsDialog } from '../../../widgets/dialogs';
 import { showToast } from '../../../widgets/toast';
 import { BuildMapArguments, BuildMapType } from '../build_map_page/build_map_arguments';
 import {
@@ -41,6 +41,7 @@ export class ChooseMapTypePageLogic extends BaseController {
   readonly chargerChannelNeeded = new Obs(false);
   readonly finishEnabled = new Obs(false);
   mapFileName: string | null = null;
+  private _exitDialog: DialogHandle | null = null;
 
   override initData(): void {
     void orientation.lockLandscape();
@@ -142,13 +143,14 @@ export class ChooseMapTypePageLogic extends BaseController {
 
   /** The back icon and the system back. */
   onBack(): void {
-    commonDialog(
+    if (this._exitDialog?.isOpen) return;
+    this._exitDialog = commonDialog(
       CHOOSE_TEXTS.exit,
-      () => {
-        closeDialog();
+      (dialog) => {
+        dialog.close();
         if (this.closed) return;
         if (this.workMapCount > 0) Nav.offNamed('/lawn');
-        else Nav.back();
+        else this.leavePage();
       },
       'Yes',
       'No',

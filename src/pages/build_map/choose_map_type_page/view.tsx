@@ -1,5 +1,4 @@
-import { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb } from '../../../common/color';
 import { Get } from '../../../common/get';
@@ -8,9 +7,9 @@ import { r } from '../../../common/screen_util';
 import { useObs } from '../../../common/use_obs';
 import type { AssetGenImage } from '../../../widgets/assets';
 import { CommonButton } from '../../../widgets/common_button';
-import { topOverlay } from '../../../widgets/overlay_store';
 import { BuildMapImages as Img } from '../widgets/build_map_images';
 import { ChooseMapTypePageLogic, ChooseTile } from './logic';
+import { useSystemBack } from '../../../routes/system_back';
 
 const DISABLED = argb(0xffd5d5d5);
 const TIP_BG = argb(0xfffff3e6);
@@ -72,15 +71,8 @@ export function ChooseMapTypePage() {
   const chargerChannelNeeded = useObs(logic.chargerChannelNeeded);
   const finishEnabled = useObs(logic.finishEnabled);
 
-  useEffect(() => {
-    // The system back asks first, like the back icon; overlays above the page close as usual.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (topOverlay()) return false;
-      logic.onBack();
-      return true;
-    });
-    return () => sub.remove();
-  }, [logic]);
+  // The system back asks like the back control; the page's dialogs close first.
+  useSystemBack(() => logic.onBack());
 
   return (
     <View style={styles.page} testID="choose-map-type-page">

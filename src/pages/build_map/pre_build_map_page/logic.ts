@@ -104,7 +104,7 @@ export class PreBuildMapPageLogic extends BaseController {
   private _leaveWith(text: string): void {
     if (this.closed) return;
     showTipsDialog(text, () => {
-      if (!this.closed) Nav.back();
+      this.leavePage();
     });
   }
 
@@ -169,7 +169,7 @@ export class PreBuildMapPageLogic extends BaseController {
   }
 
   onBack(): void {
-    Nav.back();
+    this.leavePage();
   }
 
   override onClose(): void {

@@ -1,14 +1,13 @@
-import { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb } from '../../../common/color';
 import { Get } from '../../../common/get';
 import { r } from '../../../common/screen_util';
 import { useObs } from '../../../common/use_obs';
 import { CommonButton } from '../../../widgets/common_button';
-import { topOverlay } from '../../../widgets/overlay_store';
 import { BuildMapImages as Img } from '../widgets/build_map_images';
 import { PRE_BUILD_TEXTS, PreBuildMapPageLogic, readinessRows, type ReadinessRow } from './logic';
+import { useSystemBack } from '../../../routes/system_back';
 
 const TEAL = argb(0xff10c5bf);
 const RED = argb(0xffff4114);
@@ -42,14 +41,8 @@ export function PreBuildMapPage() {
   });
   const ready = rows.every((row) => row.pass);
 
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (topOverlay()) return false;
-      logic.onBack();
-      return true;
-    });
-    return () => sub.remove();
-  }, [logic]);
+  // The system back asks like the back control; the page's dialogs close first.
+  useSystemBack(() => logic.onBack());
 
   return (
     <View style={styles.page} testID="pre-build-map-page">

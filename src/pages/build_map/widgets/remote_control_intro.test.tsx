@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Global, type FlagKey } from '../../../common/global';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { OverlayHost } from '../../../widgets/overlay_host';
-import { closeTopOverlay, overlays, resetOverlays } from '../../../widgets/overlay_store';
+import { handleSystemBack } from '../../../routes/system_back';
+import { overlays, resetOverlays } from '../../../widgets/overlay_store';
 import {
   showAddAreaTipModal,
   showAddChargingToMap0Intro,
@@ -91,7 +92,7 @@ describe('first-map intro', () => {
     press('intro-next');
     press('intro-next');
     press('intro-dont-remind');
-    act(() => void closeTopOverlay());
+    act(() => void handleSystemBack());
     expect(cb).not.toHaveBeenCalled();
     expect(stored('dont_remind_build_map0')).toBe(false);
   });
@@ -209,7 +210,7 @@ describe('lawn tips', () => {
 
   test('the back action on the swipe tip: no second tip, nothing stored', () => {
     open(() => showSwipeMapTipModal());
-    act(() => void closeTopOverlay());
+    act(() => void handleSystemBack());
     expect(openIds()).toEqual([]);
     expect(stored('hasShowLawnTips')).toBe(false);
     open(() => showAddAreaTipModal());

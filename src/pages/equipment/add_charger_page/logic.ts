@@ -4,7 +4,7 @@ import { Config } from '../../../constants/config';
 import { isJsonObject } from '../../../controller/model/json';
 import { type AccessPoint, wifi } from '../../../platform/wifi';
 import { Nav } from '../../../routes/navigation';
-import { closeDialog, commonDialog } from '../../../widgets/dialogs';
+import { commonDialog } from '../../../widgets/dialogs';
 import { LoadingTools } from '../../../widgets/loading_tools';
 import { showToast } from '../../../widgets/toast';
 import { WebviewArguments } from '../../webview/webview_arguments';
@@ -170,9 +170,9 @@ export class AddChargerPageLogic extends ProvisioningPageLogic {
   onBack(): void {
     commonDialog(
       TEXT_EXIT,
-      () => {
-        closeDialog();
-        Nav.back();
+      (dialog) => {
+        dialog.close();
+        this.leavePage();
       },
       'Yes',
       'No',

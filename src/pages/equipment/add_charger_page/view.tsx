@@ -1,7 +1,6 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  BackHandler,
   Keyboard,
   Pressable,
   ScrollView,
@@ -17,9 +16,9 @@ import { r, sp, w } from '../../../common/screen_util';
 import { useObs } from '../../../common/use_obs';
 import { BaseScaffold } from '../../../widgets/base_scaffold';
 import { CommonButton } from '../../../widgets/common_button';
-import { topOverlay } from '../../../widgets/overlay_store';
 import { addDeviceStyles, GREY, InputFrame, NEAR_BLACK, PURPLE, SnField, StepNumber } from '../add_device_widgets';
 import { AddChargerPageLogic } from './logic';
+import { useSystemBack } from '../../../routes/system_back';
 
 const BLUE = argb(0xff0768e1);
 const TEAL = argb(0xff10c5bf);
@@ -223,15 +222,8 @@ export function AddChargerPage() {
   const logic = Get.find(AddChargerPageLogic);
   const wifiStepEnabled = useObs(logic.wifiStepEnabled);
 
-  useEffect(() => {
-    // The system back asks first, like the back arrow; overlays above the page close as usual.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (topOverlay()) return false;
-      logic.onBack();
-      return true;
-    });
-    return () => sub.remove();
-  }, [logic]);
+  // The system back asks like the back control; the page's dialogs close first.
+  useSystemBack(() => logic.onBack());
 
   return (
     <BaseScaffold

@@ -2,7 +2,6 @@ import { BleUuids } from '../../../ble/ble_tools';
 import { Get } from '../../../common/get';
 import { Config } from '../../../constants/config';
 import { EquipmentController } from '../../../controller/equipment_controller';
-import { Nav } from '../../../routes/navigation';
 import { LoadingTools } from '../../../widgets/loading_tools';
 import { showToast } from '../../../widgets/toast';
 import {
@@ -115,6 +114,6 @@ export class AddMowerPageLogic extends ProvisioningPageLogic {
   }
 
   private async _bindMower(): Promise<void> {
-    await this._bind('Bramlex', {}, () => Nav.back());
+    await this._bind('Bramlex', {}, () => this.leavePage());
   }
 }

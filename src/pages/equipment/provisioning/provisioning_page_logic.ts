@@ -9,7 +9,7 @@ import { cameraPermission } from '../../../platform/camera_permission';
 import { timeZone } from '../../../platform/time_zone';
 import { Nav } from '../../../routes/navigation';
 import { BaseController } from '../../../widgets/base_controller';
-import { closeDialog, commonDialog, showTipsDialog } from '../../../widgets/dialogs';
+import { commonDialog, showTipsDialog } from '../../../widgets/dialogs';
 import { LoadingTools } from '../../../widgets/loading_tools';
 import { showToast } from '../../../widgets/toast';
 import { HomePageLogic } from '../../home_page/logic';
@@ -75,7 +75,7 @@ export abstract class ProvisioningPageLogic extends BaseController {
   /** Bluetooth permission, Bluetooth on, location on; then `afterwards`, unless closed. */
   protected async _requestPermission(afterwards?: () => Promise<void>): Promise<void> {
     const refuse = (text: string) => {
-      if (!this.closed) showTipsDialog(text, () => Nav.back());
+      if (!this.closed) showTipsDialog(text, () => this.leavePage());
     };
     if (!(await BleTools.requestPermission())) return refuse(TEXT_BLE_PERMISSION);
     if (!(await BleTools.bleIsOn())) return refuse(TEXT_BLE_OFF);
@@ -173,7 +173,7 @@ export abstract class ProvisioningPageLogic extends BaseController {
   _showWriteErrorTip(text: string): void {
     if (this.closed) return;
     LoadingTools.hideLoading();
-    commonDialog(text, () => closeDialog(), 'OK', '');
+    commonDialog(text, (dialog) => dialog.close(), 'OK', '');
   }
 
   /** Binds the device to the user; on success refreshes the home list and calls `done`. */

@@ -1,4 +1,5 @@
 import { startTestBroker, type TestBroker } from '../../../../test/broker';
+import { dialogHandle } from '../../../../test/dialog_actions';
 import { DeviceWorld } from '../../../../sim/devices/world';
 import { CmdNum } from '../../../common/cmd_num';
 import { Get } from '../../../common/get';
@@ -12,7 +13,7 @@ import { Mqtt } from '../../../mqtt/mqtt';
 import { MqttDataHandler } from '../../../mqtt/mqtt_data_handler';
 import { TimeoutTools } from '../../../mqtt/timeout_tools';
 import { Nav } from '../../../routes/navigation';
-import { commonDialog } from '../../../widgets/dialogs';
+import { commonDialog, type DialogHandle } from '../../../widgets/dialogs';
 import { LoadingTools } from '../../../widgets/loading_tools';
 import { resetOverlays } from '../../../widgets/overlay_store';
 import { showToast } from '../../../widgets/toast';
@@ -55,7 +56,7 @@ let world: DeviceWorld;
 let logic: AdvancedSettingsLogic;
 
 const toasts = () => (showToast as jest.Mock).mock.calls.map((c) => c[0] as string);
-const dialogs = () => (commonDialog as jest.Mock).mock.calls as [string, () => void, string, string][];
+const dialogs = () => (commonDialog as jest.Mock).mock.calls as [string, (d: DialogHandle) => void, string, string][];
 const commandsNamed = (name: string) => world.mowerLink.received.filter((r) => r.name === name);
 const mower = () => Get.find(MowerStatusController);
 const maps = (...names: string[]) => names.map((fileName) => new MapEntityItem({ selectable: true, fileName }));
@@ -155,7 +156,7 @@ describe('loading and saving the parameters', () => {
     const [message, onOk, confirmText, cancelText] = dialogs()[0];
     expect([message, confirmText, cancelText]).toEqual([Texts.saved, 'OK', '']);
     expect(Nav.currentRoute).toBe('/advancedSettings');
-    onOk();
+    onOk(dialogHandle());
     expect(Nav.currentRoute).toBe('/home');
     expect(toasts()).toEqual([]);
   });
@@ -335,7 +336,7 @@ describe('dialogs', () => {
     logic.resetSettings();
     const [message, onYes, yes, no] = dialogs()[0];
     expect([message, yes, no]).toEqual([Texts.resetAsk, 'Yes', 'No']);
-    onYes();
+    onYes(dialogHandle());
     expect(logic.params.value).toEqual({
       soundOn: false,
       headlightOn: false,
@@ -353,7 +354,7 @@ describe('dialogs', () => {
     const [message, onYes, yes, no] = dialogs()[0];
     expect([message, yes, no]).toEqual([Texts.exitAsk, 'Yes', 'No']);
     expect(Nav.currentRoute).toBe('/advancedSettings');
-    onYes();
+    onYes(dialogHandle());
     expect(Nav.currentRoute).toBe('/home');
   });
 });

@@ -8,7 +8,7 @@ import { MowerStatusController } from '../../../controller/mower_status_controll
 import { Mqtt } from '../../../mqtt/mqtt';
 import { TimeoutTools } from '../../../mqtt/timeout_tools';
 import { Nav } from '../../../routes/navigation';
-import { closeDialog, commonDialog } from '../../../widgets/dialogs';
+import { commonDialog } from '../../../widgets/dialogs';
 import { LoadingTools } from '../../../widgets/loading_tools';
 import { BaseController } from '../../../widgets/base_controller';
 import { showToast } from '../../../widgets/toast';
@@ -129,9 +129,9 @@ export class AdvancedSettingsLogic extends BaseController {
         }
         commonDialog(
           Texts.saved,
-          () => {
-            closeDialog();
-            Nav.back();
+          (dialog) => {
+            dialog.close();
+            this.leavePage();
           },
           'OK',
           '',
@@ -147,8 +147,8 @@ export class AdvancedSettingsLogic extends BaseController {
   resetSettings(): void {
     commonDialog(
       Texts.resetAsk,
-      () => {
-        closeDialog();
+      (dialog) => {
+        dialog.close();
         this.params.value = INITIAL_PARAMS;
       },
       'Yes',
@@ -160,9 +160,9 @@ export class AdvancedSettingsLogic extends BaseController {
   onBack(): void {
     commonDialog(
       Texts.exitAsk,
-      () => {
-        closeDialog();
-        Nav.back();
+      (dialog) => {
+        dialog.close();
+        this.leavePage();
       },
       'Yes',
       'No',

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { Get } from '../../../common/get';
 import { putControllers } from '../../../controller';
@@ -8,6 +7,7 @@ import type { Json } from '../../../controller/model/json';
 import { Mqtt } from '../../../mqtt/mqtt';
 import { TimeoutTools } from '../../../mqtt/timeout_tools';
 import { Nav } from '../../../routes/navigation';
+import { handleSystemBack } from '../../../routes/system_back';
 import { OverlayHost } from '../../../widgets/overlay_host';
 import { resetOverlays } from '../../../widgets/overlay_store';
 import { currentToast, resetToasts } from '../../../widgets/toast';
@@ -44,13 +44,7 @@ function open() {
   act(() => jest.advanceTimersByTime(0));
 }
 
-/** Runs the back handlers newest first, as the platform does, until one takes the press. */
-function systemBack(): boolean {
-  const handlers = (BackHandler.addEventListener as jest.Mock).mock.calls.map((c) => c[1] as () => boolean);
-  const live = handlers.filter((_h, i) => !removed.has(i));
-  return [...live].reverse().some((h) => h());
-}
-const removed = new Set<number>();
+const systemBack = () => handleSystemBack();
 
 const checked = (id: string) => screen.getByTestId(id).props.accessibilityState?.checked;
 
@@ -58,12 +52,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.clearAllMocks();
-  removed.clear();
-  const add = jest.spyOn(BackHandler, 'addEventListener');
-  add.mockImplementation(() => {
-    const i = add.mock.calls.length - 1;
-    return { remove: () => void removed.add(i) };
-  });
   Get.reset();
   putControllers();
   Nav.reset([]);
@@ -165,12 +153,19 @@ test.each([
   expect(Nav.currentRoute).toBe('/home');
 });
 
-test('the system back is left alone while a dialog is open or another page is on top', () => {
+test('the system back closes the page\'s loading overlay first; a page on top leaves without the question', () => {
   open();
-  expect(systemBack()).toBe(false);
+  expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+  let took = false;
+  act(() => void (took = systemBack()));
+  expect(took).toBe(true);
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  expect(Nav.currentRoute).toBe('/advancedSettings');
   reply('get_para_info_respond', 1);
-  void Nav.toNamed('/lawn', true);
-  expect(systemBack()).toBe(false);
+  act(() => void Nav.toNamed('/lawn', true));
+  act(() => void (took = systemBack()));
+  expect(took).toBe(true);
+  expect(Nav.currentRoute).toBe('/advancedSettings');
   expect(screen.queryByText(Texts.exitAsk)).toBeNull();
 });
 

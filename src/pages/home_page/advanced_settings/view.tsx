@@ -1,13 +1,12 @@
 import Slider from '@react-native-community/slider';
 import { useEffect, useState, type ReactNode } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { argb } from '../../../common/color';
 import { useObs } from '../../../common/use_obs';
-import { Nav } from '../../../routes/navigation';
+import { useSystemBack } from '../../../routes/system_back';
 import { BaseScaffold } from '../../../widgets/base_scaffold';
 import { CommonButton } from '../../../widgets/common_button';
-import { topOverlay } from '../../../widgets/overlay_store';
 import { DIRECTION_MAX, DIRECTION_MIN, DIRECTION_STEP, LEVEL_MAX, LEVEL_MIN } from './advanced_params';
 import { AdvancedSettingsLogic } from './logic';
 
@@ -17,7 +16,6 @@ const TRACK_GREY = argb(0xffd4d7dd);
 const LINK_BLUE = argb(0xff2e61ad);
 const LABEL_GREY = argb(0xff999999);
 const TEXT = 'rgba(0,0,0,0.87)';
-const ROUTE = '/advancedSettings';
 
 /** "/advancedSettings": the mower's working parameters and the mowing-path preview. */
 export function AdvancedSettingsPage() {
@@ -28,16 +26,8 @@ export function AdvancedSettingsPage() {
     return () => logic.onClose();
   }, [logic]);
 
-  useEffect(() => {
-    // Asked before the navigator's own handler: the page closes only through its exit dialog.
-    // An open dialog or overlay is left to the navigator, as is a page pushed on top.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (topOverlay() || Nav.currentRoute !== ROUTE) return false;
-      logic.onBack();
-      return true;
-    });
-    return () => sub.remove();
-  }, [logic]);
+  // The page closes only through its exit dialog; its own dialogs close first.
+  useSystemBack(() => logic.onBack());
 
   return (
     <BaseScaffold

@@ -15,9 +15,8 @@ import { MowerStatusController } from '../../../controller/mower_status_controll
 import { MqttDataHandler } from '../../../mqtt/mqtt_data_handler';
 import { KeepAwake } from '../../../platform/keep_awake';
 import { orientation } from '../../../platform/orientation';
-import { Nav } from '../../../routes/navigation';
 import { BaseController } from '../../../widgets/base_controller';
-import { closeDialog, commonDialog, showTipsDialog } from '../../../widgets/dialogs';
+import { commonDialog, type DialogHandle, showTipsDialog } from '../../../widgets/dialogs';
 import { LoadingTools } from '../../../widgets/loading_tools';
 import { showToast } from '../../../widgets/toast';
 import { MapCanvasState } from '../../build_map/build_map_page/widget/map_canvas_transform';
@@ -74,7 +73,11 @@ export class ManulControllerPageLogic extends BaseController {
 
   private readonly _link = new MowerBleLink(this);
   private _replyTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly _drive = new MowerDrive(() => this.commandCharacteristic);
+  private readonly _drive = new MowerDrive(
+    () => this.commandCharacteristic,
+    () => this.leavePage(),
+  );
+  private _exitDialog: DialogHandle | null = null;
 
   get commandCharacteristic(): BleCharacteristic | null {
     return this._link.command;
@@ -138,11 +141,12 @@ export class ManulControllerPageLogic extends BaseController {
 
   /** The back control and the system back. */
   onBack(): void {
-    commonDialog(
+    if (this._exitDialog?.isOpen) return;
+    this._exitDialog = commonDialog(
       'Do you want to exit?',
-      () => {
-        closeDialog();
-        Nav.back();
+      (dialog) => {
+        dialog.close();
+        this.leavePage();
       },
       'Yes',
       'No',
@@ -267,7 +271,7 @@ export class ManulControllerPageLogic extends BaseController {
     if (this.step.value === BuildMapStep.backedCharger) {
       this.tipText.value = TEXT_DOCKED;
       this.step.value = BuildMapStep.running;
-      if (this.autoReturn.value) showTipsDialog(TEXT_DOCKED, () => Nav.back());
+      if (this.autoReturn.value) showTipsDialog(TEXT_DOCKED, () => this.leavePage());
       this.autoReturn.value = false;
       return;
     }

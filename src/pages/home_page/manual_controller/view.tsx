@@ -1,15 +1,14 @@
-import { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argb } from '../../../common/color';
 import { Get } from '../../../common/get';
 import { r } from '../../../common/screen_util';
 import { useObs } from '../../../common/use_obs';
-import { topOverlay } from '../../../widgets/overlay_store';
 import { DriveArrows, DriveJoystick, DriveMainRow, DriveMapArea } from '../../build_map/build_map_page/widget/drive_pieces';
 import { DriveImages } from './images';
 import { BuildMapStep, JoystickHoldType, ManulControllerPageLogic } from './logic';
+import { useSystemBack } from '../../../routes/system_back';
 
 const noPath: never[] = [];
 
@@ -83,15 +82,8 @@ export function ManulControllerPage() {
   const logic = Get.find(ManulControllerPageLogic);
   const insets = useSafeAreaInsets();
 
-  useEffect(() => {
-    // The system back asks first, like the back control; dialogs above the page close as usual.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (topOverlay()) return false;
-      logic.onBack();
-      return true;
-    });
-    return () => sub.remove();
-  }, [logic]);
+  // The system back asks like the back control; the page's dialogs close first.
+  useSystemBack(() => logic.onBack());
 
   return (
     <View style={styles.page} testID="manual-controller-page">

@@ -6,7 +6,7 @@ import { MowerStatusController } from '../../../controller/mower_status_controll
 import { battery } from '../../../platform/battery';
 import { EquipmentDetailArguments } from '../../equipment/equipment_detail_arguments';
 import { Nav } from '../../../routes/navigation';
-import { closeDialog, commonDialog, showTipsDialog } from '../../../widgets/dialogs';
+import { commonDialog, showTipsDialog } from '../../../widgets/dialogs';
 import { LoadingTools } from '../../../widgets/loading_tools';
 import { showToast } from '../../../widgets/toast';
 
@@ -74,13 +74,14 @@ export const phoneBatteryTooLow = (level: number): boolean => level > 0 && level
 /** The checks before the manual controller opens. */
 export async function clickManulController(macAddress: string | undefined): Promise<void> {
   if (!macAddress) return;
-  if (!(await BleTools.requestPermission())) return showTipsDialog(MANUAL_TEXTS.permission);
-  if (!(await BleTools.bleIsOn())) return showTipsDialog(MANUAL_TEXTS.bluetoothOff);
-  if (!(await BleTools.locationIsOn())) return showTipsDialog(MANUAL_TEXTS.locationOff);
+  const refuse = (text: string): void => void showTipsDialog(text);
+  if (!(await BleTools.requestPermission())) return refuse(MANUAL_TEXTS.permission);
+  if (!(await BleTools.bleIsOn())) return refuse(MANUAL_TEXTS.bluetoothOff);
+  if (!(await BleTools.locationIsOn())) return refuse(MANUAL_TEXTS.locationOff);
   void BleTools.reset();
   const m = mower();
-  if (!m.offline.value && m.battery.value <= 20) return showTipsDialog(MANUAL_TEXTS.mowerLow);
-  if (phoneBatteryTooLow(await battery.getBatteryLevel())) return showTipsDialog(MANUAL_TEXTS.phoneLow);
+  if (!m.offline.value && m.battery.value <= 20) return refuse(MANUAL_TEXTS.mowerLow);
+  if (phoneBatteryTooLow(await battery.getBatteryLevel())) return refuse(MANUAL_TEXTS.phoneLow);
   LoadingTools.showLoading();
   BleTools.scan(macAddress, (result) => {
     LoadingTools.hideLoading();
@@ -90,8 +91,8 @@ export async function clickManulController(macAddress: string | undefined): Prom
     }
     commonDialog(
       MANUAL_TEXTS.confirm,
-      () => {
-        closeDialog();
+      (dialog) => {
+        dialog.close();
         void Nav.toNamed('/manulController');
       },
       'Yes',

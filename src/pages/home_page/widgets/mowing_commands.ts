@@ -10,7 +10,7 @@ import { MowerStatusController } from '../../../controller/mower_status_controll
 import { Mqtt } from '../../../mqtt/mqtt';
 import { TimeoutTools } from '../../../mqtt/timeout_tools';
 import { Nav } from '../../../routes/navigation';
-import { commonDialog, closeDialog, kCupertinoModalPopupClose } from '../../../widgets/dialogs';
+import { commonDialog, kCupertinoModalPopupClose } from '../../../widgets/dialogs';
 import { showStartCuttingModal } from '../../../widgets/funs';
 import { LoadingTools } from '../../../widgets/loading_tools';
 import { overlays } from '../../../widgets/overlay_store';
@@ -195,8 +195,8 @@ function clickBack(): void {
   if (status === MowerStatus.mowing || status === MowerStatus.pause) {
     kCupertinoModalPopupClose(
       BACK_CHOICE_TEXT,
-      () => {
-        closeDialog();
+      (dialog) => {
+        dialog.close();
         endAndBack();
       },
       'A',
@@ -207,8 +207,8 @@ function clickBack(): void {
   }
   commonDialog(
     RETURN_CONFIRM_TEXT,
-    () => {
-      closeDialog();
+    (dialog) => {
+      dialog.close();
       gotoCharging(showCommandLoading());
     },
     'Yes',

@@ -1,6 +1,5 @@
 import { AesEncryption } from '../../../base/aes_encryption';
 import { Http } from '../../../base/http';
-import { Nav } from '../../../routes/navigation';
 import { LoadingTools } from '../../../widgets/loading_tools';
 import { showToast } from '../../../widgets/toast';
 import { checkAccountForm, CodeFormLogic } from '../account_form';
@@ -43,6 +42,6 @@ export class ForgotPasswordPageLogic extends CodeFormLogic {
     // Closed meanwhile (back arrow): going back again would leave the login page.
     if (result === null || this.closed) return;
     showToast(RESET_DONE_TOAST);
-    Nav.back();
+    this.leavePage();
   }
 }

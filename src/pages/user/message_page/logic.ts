@@ -4,7 +4,7 @@ import { isJsonObject } from '../../../controller/model/json';
 import { notifications as appNotifications, type NotificationsPort } from '../../../platform/notifications';
 import { Nav } from '../../../routes/navigation';
 import { BaseController } from '../../../widgets/base_controller';
-import { closeDialog, commonDialog } from '../../../widgets/dialogs';
+import { commonDialog } from '../../../widgets/dialogs';
 import { LoadingTools } from '../../../widgets/loading_tools';
 import { showToast } from '../../../widgets/toast';
 import { MessageApi, dateLabel, timeZoneParams, userParams, type MessageMenu } from './message_api';
@@ -112,8 +112,8 @@ export class MessagePageLogic extends BaseController {
   private _confirmClear(menu: 'robot' | 'workRecord'): void {
     commonDialog(
       CLEAR_MESSAGES_TEXT,
-      () => {
-        closeDialog();
+      (dialog) => {
+        dialog.close();
         void this._clear(menu);
       },
       'Yes',
@@ -151,6 +151,6 @@ export class MessagePageLogic extends BaseController {
 
   onBack(): void {
     this.showRows.value = false;
-    Nav.back();
+    this.leavePage();
   }
 }

@@ -1,7 +1,7 @@
 import { Http } from '../../../base/http';
 import { Obs, obs } from '../../../common/obs';
 import { isJsonObject, type Json } from '../../../controller/model/json';
-import { closeDialog, commonDialog } from '../../../widgets/dialogs';
+import { commonDialog } from '../../../widgets/dialogs';
 import { LoadingTools } from '../../../widgets/loading_tools';
 import { showToast } from '../../../widgets/toast';
 import { MessageApi, timeZoneParams, userParams } from './message_api';
@@ -197,8 +197,8 @@ export class MessageList<T> {
   clearMessage(): void {
     commonDialog(
       this.kind.clearQuestion,
-      () => {
-        closeDialog();
+      (dialog) => {
+        dialog.close();
         void this._clear();
       },
       'Yes',

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { BackHandler } from 'react-native';
 
 import { Http } from '../../../base/http';
 import { Get } from '../../../common/get';
 import { Global } from '../../../common/global';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { Nav } from '../../../routes/navigation';
+import { handleSystemBack } from '../../../routes/system_back';
 import { OverlayHost } from '../../../widgets/overlay_host';
 import { resetOverlays } from '../../../widgets/overlay_store';
 import { resetToasts } from '../../../widgets/toast';
@@ -28,21 +28,11 @@ function answer(r: Replies) {
   });
 }
 
-const removed = new Set<number>();
-function systemBack(): boolean {
-  const handlers = (BackHandler.addEventListener as jest.Mock).mock.calls.map((c) => c[1] as () => boolean);
-  return handlers.filter((_h, i) => !removed.has(i)).reverse().some((h) => h());
-}
+const systemBack = () => handleSystemBack();
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  removed.clear();
-  const add = jest.spyOn(BackHandler, 'addEventListener');
-  add.mockImplementation(() => {
-    const i = add.mock.calls.length - 1;
-    return { remove: () => void removed.add(i) };
-  });
   Global.attach(new MemoryPreferences());
   Nav.reset([], '/home');
   void Nav.toNamed('/message');

@@ -1,22 +1,19 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { argb } from '../../../common/color';
 import { Get } from '../../../common/get';
 import { r, sp, w } from '../../../common/screen_util';
 import { useObs } from '../../../common/use_obs';
-import { Nav } from '../../../routes/navigation';
+import { useSystemBack } from '../../../routes/system_back';
 import { BaseScaffold } from '../../../widgets/base_scaffold';
 import { labelGrey, nearBlack } from '../../../widgets/colors';
 import { ListTileDivider } from '../../../widgets/list_tiles';
-import { topOverlay } from '../../../widgets/overlay_store';
 import type { AssetGenImage } from '../../../widgets/assets';
 import { MessagePageLogic } from './logic';
 import { MessageAssets } from './message_assets';
 import { badgeLabel } from './message_api';
-
-const ROUTE = '/message';
 
 function CountIcon({ image, count, testID }: { image: AssetGenImage; count: number; testID: string }) {
   const label = badgeLabel(count);
@@ -121,15 +118,8 @@ function Rows({ logic }: { logic: MessagePageLogic }) {
 export function MessagePage() {
   const logic = Get.find(MessagePageLogic);
 
-  useEffect(() => {
-    // The page is left only through onBack; dialogs and pages on top keep the press.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (topOverlay() || Nav.currentRoute !== ROUTE) return false;
-      logic.onBack();
-      return true;
-    });
-    return () => sub.remove();
-  }, [logic]);
+  // The system back asks like the back control; the page's dialogs close first.
+  useSystemBack(() => logic.onBack());
 
   return (
     <BaseScaffold

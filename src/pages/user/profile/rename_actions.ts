@@ -10,10 +10,11 @@ export const INFO_UPDATE_PATH = '/api/kuvo-user/appUser/appUserInfoUpdate';
 
 /** "Save" of the name page: unchanged names go back at once; texts are sent as typed. */
 export async function saveName(firstName: string, lastName: string): Promise<void> {
+  const page = Nav.currentKey;
   const users = Get.find(UserController);
   const user = users.user.value;
   if (firstName === user.firstName && lastName === user.lastName) {
-    Nav.back();
+    Nav.leave(page);
     return;
   }
   if (firstName === '' || lastName === '') {
@@ -34,5 +35,5 @@ export async function saveName(firstName: string, lastName: string): Promise<voi
   const name = `${firstName} ${lastName}`;
   users.userName.value = name;
   void Global.saveName(name);
-  if (Nav.currentRoute === '/rename') Nav.back();
+  Nav.leave(page);
 }

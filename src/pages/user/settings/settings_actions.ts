@@ -8,7 +8,7 @@ import { MowerStatus } from '../../../controller/model/mower_status';
 import { MowerStatusController } from '../../../controller/mower_status_controller';
 import { L10n } from '../../../l10n';
 import { Nav } from '../../../routes/navigation';
-import { closeDialog, commonDialog, showTipsDialog } from '../../../widgets/dialogs';
+import { commonDialog, type DialogHandle, showTipsDialog } from '../../../widgets/dialogs';
 import { LoadingTools } from '../../../widgets/loading_tools';
 import { showToast } from '../../../widgets/toast';
 import { PASSWORD_PATTERN, PASSWORD_RULE_TIPS } from '../account_form';
@@ -51,8 +51,8 @@ export async function uploadAppLog(): Promise<void> {
 export function signOut(): void {
   commonDialog(
     SIGN_OUT_QUESTION,
-    () => {
-      closeDialog();
+    (dialog) => {
+      dialog.close();
       void (async () => {
         LoadingTools.showLoading();
         try {
@@ -80,8 +80,8 @@ export function chooseLanguage(code: string): void {
 function confirmThenOta(message: string, confirmText: string, cancelText: string): void {
   commonDialog(
     message,
-    () => {
-      closeDialog();
+    (dialog) => {
+      dialog.close();
       void Nav.toNamed('/otaPage');
     },
     confirmText,
@@ -152,11 +152,11 @@ export function deleteAccount(): void {
     showToast('BRAMLEX is working.');
     return;
   }
-  commonDialog(DELETE_QUESTION, () => void _delete(), 'Confirm', 'Cancel');
+  commonDialog(DELETE_QUESTION, (dialog) => void _delete(dialog), 'Confirm', 'Cancel');
 }
 
-async function _delete(): Promise<void> {
-  closeDialog();
+async function _delete(dialog: DialogHandle): Promise<void> {
+  dialog.close();
   const body = { email: Global.getEmail(), accessToken: Global.getToken(), appUserId: Global.getUserid() };
   LoadingTools.showLoading();
   let result: unknown;

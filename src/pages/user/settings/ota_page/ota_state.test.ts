@@ -8,7 +8,8 @@ import { Mqtt } from '../../../../mqtt/mqtt';
 import { MqttDataHandler } from '../../../../mqtt/mqtt_data_handler';
 import { Nav } from '../../../../routes/navigation';
 import { timeZone } from '../../../../platform/time_zone';
-import { closeTopOverlay, resetOverlays } from '../../../../widgets/overlay_store';
+import { handleSystemBack } from '../../../../routes/system_back';
+import { resetOverlays } from '../../../../widgets/overlay_store';
 import { OFFER_TEXT, OtaPageState, progressLabel, RETRY_TEXT, SUCCESS_TEXT } from './ota_state';
 
 jest.mock('../../../../common/log_utils', () => ({
@@ -267,7 +268,7 @@ describe('watchdog and failure', () => {
     newFirmware(mower, 'v5.2.0');
     await open();
     mower.lastMessage.value = state('fail', 0.3);
-    expect(closeTopOverlay()).toBe(true);
+    expect(handleSystemBack()).toBe(true);
     expect(topDialog()).toBeNull();
     mower.lastMessage.value = state('fail', 0.3);
     expect(topDialog()?.message).toBe(RETRY_TEXT);

@@ -9,8 +9,7 @@ import { Mqtt } from '../../../../mqtt/mqtt';
 import { MqttDataHandler } from '../../../../mqtt/mqtt_data_handler';
 import { timeZone } from '../../../../platform/time_zone';
 import { Nav } from '../../../../routes/navigation';
-import { closeDialog, commonDialog } from '../../../../widgets/dialogs';
-import { overlays, topOverlay } from '../../../../widgets/overlay_store';
+import { commonDialog, type DialogHandle } from '../../../../widgets/dialogs';
 
 export const WATCHDOG_PERIOD_MS = 60_000;
 /** Version queries before the retry dialog. */
@@ -44,9 +43,11 @@ export class OtaPageState {
   watchdogTicks = 0;
   private replySubscription: (() => void) | null = null;
   private watchdog: ReturnType<typeof setInterval> | null = null;
-  /** Overlay of the retry question while it may still be open. */
-  private retryDialogId: number | null = null;
+  /** The retry question while it may still be open. */
+  private retryDialog: DialogHandle | null = null;
   private closed = false;
+  /** The page's route, made with it. */
+  private readonly routeKey = Nav.currentKey;
 
   constructor(private readonly readTimeZone: () => Promise<string> = () => timeZone.getTimeZoneName()) {}
 
@@ -175,32 +176,34 @@ export class OtaPageState {
   private showRetryDialog(): void {
     // A second "fail" while the question is open asks nothing new; once it is closed
     // (by its buttons or the back action) the next failure asks again.
-    const open = this.retryDialogId;
-    if (this.closed || (open !== null && overlays.value.some((e) => e.id === open))) return;
-    commonDialog(
+    if (this.closed || this.retryDialog?.isOpen) return;
+    this.retryDialog = commonDialog(
       RETRY_TEXT,
-      () => {
-        closeDialog();
+      (dialog) => {
+        dialog.close();
         void this.getCanUpdate();
       },
       'Retry',
       'Cancel',
-      { onCancel: () => Nav.back() },
+      { onCancel: () => this.leavePage() },
     );
-    this.retryDialogId = topOverlay()?.id ?? null;
+  }
+
+  private leavePage(): void {
+    Nav.leave(this.routeKey);
   }
 
   private showUpdateChargerDialog(): void {
     if (this.closed) return;
     commonDialog(
       OFFER_TEXT,
-      () => {
-        closeDialog();
+      (dialog) => {
+        dialog.close();
         void this.getCanUpdate();
       },
       'Upgrade',
       'Cancel',
-      { onCancel: () => Nav.back() },
+      { onCancel: () => this.leavePage() },
     );
   }
 
@@ -208,11 +211,11 @@ export class OtaPageState {
     if (this.closed) return;
     commonDialog(
       SUCCESS_TEXT,
-      () => {
+      (dialog) => {
         this.mowerController.hasNewVersion.value = false;
         this.chargerController.hasNewVersion.value = false;
-        closeDialog();
-        Nav.back();
+        dialog.close();
+        this.leavePage();
       },
       'OK',
       '',
