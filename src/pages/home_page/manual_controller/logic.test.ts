@@ -114,6 +114,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  central.advertiseDelayMs = 0;
   Get.delete(ManulControllerPageLogic);
   Nav.reset();
   resetOverlays();
@@ -412,6 +413,61 @@ describe('link watchdog', () => {
     await tick(6_000);
     press(TEXT_DISCONNECTED, 'Exit');
     expect(Nav.currentRoute).toBe('/home');
+  });
+
+  test('Exit leaves the page even with the PIN dialog still open beneath it', async () => {
+    const logic = await openConnected();
+    Get.find(MowerStatusController).pinLock.value = true;
+    logic.onJoystick(10, 10);
+    expect(dialogTexts()).toEqual([PIN_TEXT]);
+    await tick(6_000);
+    expect(dialogTexts()).toEqual([PIN_TEXT, TEXT_DISCONNECTED]);
+    press(TEXT_DISCONNECTED, 'Exit');
+    expect(Nav.routeNames).toEqual(['/home']);
+    expect(overlays.value).toEqual([]);
+  });
+});
+
+describe('leaving while something waits', () => {
+  test('the docked "OK" leaves even with another dialog of the page open', async () => {
+    const logic = await openConnected();
+    logic.clickConfirm();
+    await tick(1000);
+    peripheral.push(status({ docked: true }));
+    await tick(0);
+    logic.onBack();
+    expect(dialogTexts()).toEqual([TEXT_DOCKED, 'Do you want to exit?']);
+    press(TEXT_DOCKED, 'OK');
+    expect(Nav.routeNames).toEqual(['/home']);
+    expect(overlays.value).toEqual([]);
+  });
+
+  test.each([
+    [
+      'while it connects',
+      async () => {
+        central.advertiseDelayMs = 3_000;
+        return openPage();
+      },
+    ],
+    [
+      'while "go_to_charge" waits for its reply',
+      async () => {
+        const logic = await openConnected();
+        peripheral.answers = false;
+        logic.clickConfirm();
+        return logic;
+      },
+    ],
+  ])('closed %s, it leaves no loading overlay and opens nothing later', async (_name, start) => {
+    await start();
+    expect(LoadingTools.isShowing).toBe(true);
+    Nav.back();
+    expect(Nav.currentRoute).toBe('/home');
+    expect(overlays.value).toEqual([]);
+    expect(LoadingTools.isShowing).toBe(false);
+    await tick(20_000);
+    expect(overlays.value).toEqual([]);
   });
 });
 
