@@ -1,9 +1,13 @@
-/** Starts the whole stand-in: REST server, broker, both devices and, optionally, the web build. */
+/**
+ * Starts the whole stand-in: REST server, broker, both devices and, optionally, the BLE bridge
+ * to the same mower and the web build.
+ */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import express from 'express';
 
+import { type BleBridge, startBleBridge } from './ble/ble_bridge';
 import { type Broker, startBroker } from './broker';
 import { type SimSettings, loadSettings } from './config';
 import { SimControl, controlRouter } from './control';
@@ -21,8 +25,10 @@ export interface SimOptions {
   seed?: SeedData;
   /** Serve this web build on `settings.webPort`. */
   webDir?: string;
-  /** Texts to replace in the served build; the values "@api" and "@ws" stand for this run's addresses. */
+  /** Texts to replace in the served build; the values "@api", "@ws" and "@ble" stand for this run's addresses. */
   webRewrite?: Record<string, string>;
+  /** Runs the BLE bridge to the bound mower on this port (0 = any free port). */
+  blePort?: number;
   mowerParams?: Partial<MowerParams>;
   mower?: Partial<MowerState>;
   /** Device clock step in ms; 0 = stepped by hand through `control.step`. */
@@ -35,6 +41,9 @@ export interface Sim {
   mqttUrl: string;
   wsUrl: string;
   webUrl: string | null;
+  /** The BLE bridge's address, when it runs. */
+  bleUrl: string | null;
+  bleBridge: BleBridge | null;
   store: Store;
   broker: Broker;
   world: DeviceWorld;
@@ -95,13 +104,26 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   const apiPort = await listen(apiServer, settings.apiPort, settings.host);
   const apiUrl = `http://${settings.host}:${apiPort}`;
 
+  // The mower over BLE is the mower of the MQTT reports: one state, two links.
+  const bleBridge =
+    opts.blePort === undefined
+      ? null
+      : await startBleBridge({
+          host: settings.host,
+          port: opts.blePort,
+          mac: store.equipmentBySn(MOWER_SN)?.macAddress,
+          mower: { holder: world.mowerHolder, mapFiles: () => world.heldMapFiles(), params: world.params },
+          onMapSaved: (map) => world.recordedMaps.push(map),
+        });
+  const bleUrl = bleBridge?.url ?? null;
+
   let webServer: Server | null = null;
   let webUrl: string | null = null;
   const wsUrl = `ws://${settings.host}:${broker.wsPort}`;
   if (opts.webDir) {
-    const rewrite = Object.fromEntries(
-      Object.entries(opts.webRewrite ?? {}).map(([from, to]) => [from, to === '@api' ? apiUrl : to === '@ws' ? wsUrl : to]),
-    );
+    // Without a bridge the build gets no bridge address and keeps its in-page devices.
+    const here: Record<string, string> = { '@api': apiUrl, '@ws': wsUrl, '@ble': bleUrl ?? '' };
+    const rewrite = Object.fromEntries(Object.entries(opts.webRewrite ?? {}).map(([from, to]) => [from, to in here ? here[to] : to]));
     webServer = createServer(createWebApp(opts.webDir, rewrite));
     webUrl = `http://${settings.host}:${await listen(webServer, settings.webPort, settings.host)}`;
   }
@@ -114,13 +136,15 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     mqttUrl,
     wsUrl,
     webUrl,
+    bleUrl,
+    bleBridge,
     store,
     broker,
     world,
     control,
     async close() {
       await world.stop();
-      await Promise.all([close(apiServer), webServer ? close(webServer) : Promise.resolve()]);
+      await Promise.all([close(apiServer), webServer ? close(webServer) : Promise.resolve(), bleBridge?.close()]);
       await broker.close();
     },
   };
