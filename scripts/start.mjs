@@ -35,8 +35,8 @@ const addresses = {
 console.log('Building the web app for the local stand-in...');
 exportWeb(outDir, standInEnv({ ...addresses, mqttHost: host, mqttPort: Number(ports.SIM_MQTT_PORT) }));
 
-// The browser tests' builds carry addresses under .bramlex.invalid: none may reach this one.
-const { missing, foreign } = checkBuildAddresses(outDir, Object.values(addresses), ['.bramlex.invalid']);
+// Another build's addresses (the browser tests' placeholders, other ports) may not reach this one.
+const { missing, foreign } = checkBuildAddresses(outDir, Object.values(addresses));
 if (missing.length > 0 || foreign.length > 0) {
   console.error(
     [

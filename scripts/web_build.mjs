@@ -47,14 +47,29 @@ function scripts(dir) {
   });
 }
 
+/** Loopback addresses and the browser tests' placeholder hosts, as they stand in a text. */
+const ADDRESS = /\b(?:https?|wss?):\/\/(?:127\.0\.0\.1|localhost)(?::\d+)?|\b(?:(?:https?|wss?):\/\/)?[\w-]+\.bramlex\.invalid\b/g;
+
 /**
- * Which of `expected` the scripts of the build in `outDir` lack, and which of `foreign` they
- * hold (texts compared as they stand).
+ * Checks the scripts of the build in `outDir` against the addresses it is meant to hold:
+ * `missing` are those of `expected` it lacks; `foreign` the loopback or placeholder addresses it
+ * holds that are neither expected nor among `fallbacks`. The fallbacks are those written in the
+ * app's settings module, which every build holds beside the values it was built with.
  */
-export function checkBuildAddresses(outDir, expected, foreign = []) {
+export function checkBuildAddresses(outDir, expected, fallbacks = settingsFallbacks()) {
   const texts = scripts(join(outDir, '_expo')).map((f) => readFileSync(f, 'utf8'));
-  const held = (s) => texts.some((t) => t.includes(s));
-  return { missing: expected.filter((s) => !held(s)), foreign: foreign.filter(held) };
+  const found = new Set(texts.flatMap((t) => [...t.matchAll(ADDRESS)].map((m) => m[0])));
+  const known = new Set([...expected, ...fallbacks]);
+  return {
+    missing: expected.filter((a) => !texts.some((t) => t.includes(a))),
+    foreign: [...found].filter((a) => !known.has(a)).sort(),
+  };
+}
+
+/** The loopback addresses src/constants/config.ts falls back to. */
+export function settingsFallbacks() {
+  const text = readFileSync(new URL('../src/constants/config.ts', import.meta.url), 'utf8');
+  return [...new Set([...text.matchAll(ADDRESS)].map((m) => m[0]))];
 }
 
 // As a command: node scripts/web_build.mjs OUT_DIR API_URL WS_URL BLE_URL
