@@ -16,6 +16,7 @@ import { mergeSavedMaps } from './devices/map_outline';
 import { applyDeletions } from './devices/mower_lawn';
 import { DeviceWorld } from './devices/world';
 import { MOWER_SN, STATION_SN, type SeedData, seedData } from './seed';
+import type { MailedCode } from './server/account_api';
 import { createApi } from './server/api';
 import { Store } from './server/store';
 import { createWebApp } from './server/web';
@@ -29,6 +30,8 @@ export interface SimOptions {
   webRewrite?: Record<string, string>;
   /** Runs the BLE bridge to the bound mower on this port (0 = any free port). */
   blePort?: number;
+  /** Hears each sign-up or reset code the stand-in mails. */
+  onMail?: (mail: MailedCode) => void;
   mowerParams?: Partial<MowerParams>;
   mower?: Partial<MowerState>;
   /** Device clock step in ms; 0 = stepped by hand through `control.step`. */
@@ -96,7 +99,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   world.station.version = store.equipmentBySn(STATION_SN)?.version ?? world.station.version;
 
   const controlMount = express.Router();
-  const api = createApi({ settings, store, control: controlMount });
+  const api = createApi({ settings, store, control: controlMount, onMail: opts.onMail });
   const control = new SimControl(world, store, broker, api);
   controlMount.use(controlRouter(control));
 

@@ -6,6 +6,7 @@
  * everything listens; otherwise the addresses, then each mail the stand-in sends.
  */
 import { startSim } from './index';
+import { type MailedCode, mailText } from './server/account_api';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './seed';
 
 async function main() {
@@ -25,7 +26,9 @@ async function main() {
     else throw new Error(`unknown argument ${a}`);
   }
 
-  const sim = await startSim({ webDir, webRewrite, blePort });
+  // Mailed codes go to this console, as to a local mail catcher (not in --json mode).
+  const onMail = json ? undefined : (mail: MailedCode) => console.log(`\n${mailText(mail)}\n`);
+  const sim = await startSim({ webDir, webRewrite, blePort, onMail });
   const urls = { apiUrl: sim.apiUrl, mqttUrl: sim.mqttUrl, wsUrl: sim.wsUrl, webUrl: sim.webUrl, bleUrl: sim.bleUrl };
   if (json) console.log(JSON.stringify(urls));
   else {
@@ -33,6 +36,7 @@ async function main() {
     console.log(`MQTT broker     ${sim.mqttUrl}   ${sim.wsUrl}`);
     if (sim.bleUrl) console.log(`BLE bridge      ${sim.bleUrl}`);
     if (sim.webUrl) console.log(`\n  Open the app:  ${sim.webUrl}\n  Demo account:  ${DEMO_EMAIL} / ${DEMO_PASSWORD}\n`);
+    console.log('Sign-up and password-reset codes are mailed to this console. Stop with Ctrl+C.');
   }
 
   const stop = () => {
