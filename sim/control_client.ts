@@ -1,5 +1,5 @@
 /** Node client of the stand-in's HTTP control (/__sim), for tests that run it in another process. */
-import type { DeviceFaultPatch, DeviceName, MowerPatch, SimState } from './control';
+import type { DeviceFaultPatch, DeviceName, FirmwareOffer, MowerPatch, SimState } from './control';
 import type { ReceivedCommand, ReplyRule } from './devices/device_link';
 import type { StationState } from './devices/station_model';
 import type { CodePurpose } from './server/account_api';
@@ -34,6 +34,7 @@ export class SimClient {
   addRouteFault = (f: RouteFault) => this.call('POST', '/faults', f);
   clearRouteFaults = () => this.call('DELETE', '/faults');
   expireTokens = () => this.call('POST', '/tokens/expire');
+  offerFirmware = (offer: FirmwareOffer) => this.call('POST', '/firmware', offer);
   /** The newest code the stand-in "mailed" to `email`, null when none was. */
   mailedCode = async (email: string, purpose: CodePurpose) =>
     (await this.call<{ code: string | null }>('GET', `/mail/${purpose}?email=${encodeURIComponent(email)}`)).code;
