@@ -7,7 +7,7 @@
 // inside the checkout, so no other build, in this checkout or another, can change what this one
 // holds, and a build need not clear the cache to get its own values.
 const { createHash } = require('node:crypto');
-const { readFileSync } = require('node:fs');
+const { mkdirSync, readFileSync, readdirSync, rmSync, statSync, utimesSync } = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -22,9 +22,21 @@ function settingsKey(env) {
   return h.digest('hex').slice(0, 16);
 }
 
-/** The transform cache folder of a build with these settings. */
+/** Caches of settings no build has used for this long are removed. */
+const UNUSED_MS = 14 * 24 * 3600 * 1000;
+
+/** The transform cache folder of a build with these settings, marked as used now. */
 function metroCacheDir(env) {
-  return path.join(__dirname, '.tmp', 'metro-cache', settingsKey(env));
+  const base = path.join(__dirname, '.tmp', 'metro-cache');
+  const dir = path.join(base, settingsKey(env));
+  mkdirSync(dir, { recursive: true });
+  const now = new Date();
+  utimesSync(dir, now, now);
+  for (const name of readdirSync(base)) {
+    const other = path.join(base, name);
+    if (other !== dir && now.getTime() - statSync(other).mtimeMs > UNUSED_MS) rmSync(other, { recursive: true, force: true });
+  }
+  return dir;
 }
 
 const config = getDefaultConfig(__dirname);

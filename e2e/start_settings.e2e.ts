@@ -3,7 +3,7 @@
  * same checkout, the app npm start serves holds its own addresses and no other, and runs on them.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
@@ -30,6 +30,10 @@ function freePort(): Promise<number> {
 let start: ChildProcess | null = null;
 let context: BrowserContext | null = null;
 let dir: string;
+/** Transform caches there were before npm start's build: the one of its free ports is removed after the test. */
+const metroCaches = join(root, '.tmp', 'metro-cache');
+let cachesBefore: string[] | null = null;
+const caches = () => (existsSync(metroCaches) ? readdirSync(metroCaches) : []);
 
 beforeAll(() => {
   dir = mkdtempSync(join(root, '.tmp', 'start-settings-'));
@@ -43,6 +47,7 @@ afterAll(async () => {
     await exited;
   }
   rmSync(dir, { recursive: true, force: true });
+  for (const name of cachesBefore ? caches() : []) if (!cachesBefore!.includes(name)) rmSync(join(metroCaches, name), { recursive: true, force: true });
 });
 
 /** Runs npm start's script with these ports until it says where the app is; gives its output so far. */
@@ -70,6 +75,7 @@ function runStart(ports: Record<string, string>, outDir: string): Promise<string
 test('after a build with the placeholders, npm start serves a build with only its own addresses', async () => {
   exportPlaceholderBuild(root, join(dir, 'placeholders'));
 
+  cachesBefore = caches();
   const ports = Object.fromEntries(await Promise.all(PORT_NAMES.map(async (n) => [n, String(await freePort())] as const)));
   await runStart(ports, join(dir, 'start'));
   const apiUrl = `http://127.0.0.1:${ports.SIM_API_PORT}`;
