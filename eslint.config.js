@@ -29,4 +29,23 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The stand-in checks the app's signed headers and password cipher with its own code on
+    // node:crypto: sharing the app's would mirror a fault in it and every test would still pass.
+    files: ['sim/**/*.ts'],
+    ignores: ['sim/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/src/base/*', '**/src/common/password_hash', '@noble/*', 'expo-crypto'],
+              message: 'The stand-in signs, verifies and deciphers with its own code (sim/server/signature.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -5,12 +5,11 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { spawnSync } from 'node:child_process';
 
 import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/support/browser';
-import { API_PLACEHOLDER, WS_PLACEHOLDER, cachedWebBuild } from '../e2e/support/web_cache';
+import { PLACEHOLDER_REWRITES, placeholderWebBuild } from '../e2e/support/web_cache';
 import { startSim } from '../sim';
 
 const root = join(__dirname, '..');
@@ -29,10 +28,7 @@ function median(xs: number[]): number {
 }
 
 async function main() {
-  const webDir = cachedWebBuild(root, (out) => {
-    const r = spawnSync(process.execPath, ['scripts/web_build.mjs', out, API_PLACEHOLDER, WS_PLACEHOLDER], { cwd: root, stdio: 'inherit' });
-    if (r.status !== 0) throw new Error('web export failed');
-  });
+  const webDir = placeholderWebBuild(root);
   const js = files(webDir).filter((f) => f.endsWith('.js'));
   const raw = js.reduce((n, f) => n + statSync(f).size, 0);
   const gz = js.reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0);
@@ -41,7 +37,8 @@ async function main() {
   const sim = await startSim({
     settings: { apiPort: 0, mqttPort: 0, wsPort: 0, webPort: 0 },
     webDir,
-    webRewrite: { [API_PLACEHOLDER]: '@api', [WS_PLACEHOLDER]: '@ws' },
+    webRewrite: PLACEHOLDER_REWRITES,
+    blePort: 0,
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--no-sandbox'] });
   try {

@@ -1,51 +1,19 @@
 /**
- * The manual controller in the browser, against the simulated BLE mower behind the stand-in's
- * WebSocket bridge (started here; the page's socket to the bridge address is routed to it).
+ * The manual controller in the browser, against the stand-in's mower behind its BLE bridge (the
+ * build's bridge address is the stand-in's own).
  */
-import { type BrowserContext, type Locator, type Page, chromium } from 'playwright-core';
-import { WebSocket } from 'ws';
+import { type BrowserContext, chromium } from 'playwright-core';
 
-import { type BleBridge, startBleBridge } from '../sim/ble/ble_bridge';
-import { SimClient } from '../sim/control_client';
+import { BleMowerClient, SimClient } from '../sim/control_client';
+import { type ManualControllerScreen, goToManualController } from './pages/manual_controller_pages';
 import { demoLogin, screenshot } from './support/app';
 import { e2eEnv } from './support/env';
 
-const BRIDGE_URL = /127\.0\.0\.1:8084/;
-const MAC = 'C0:FF:EE:00:00:02';
+const STATION = { x: 0.35, y: -0.6 };
 
-let bridge: BleBridge;
 let context: BrowserContext | null = null;
-
-class ManualControllerPage {
-  constructor(readonly page: Page) {}
-  byId = (id: string): Locator => this.page.getByTestId(id);
-  get root() {
-    return this.byId('manual-controller-page');
-  }
-  dialog(text: string): Locator {
-    return this.byId('dialog').filter({ hasText: text });
-  }
-  async drag(dx: number, dy: number, holdMs: number): Promise<void> {
-    const box = (await this.byId('manual-joystick-knob').boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await this.page.mouse.move(x, y);
-    await this.page.mouse.down();
-    await this.page.mouse.move(x + dx, y + dy, { steps: 5 });
-    await this.page.waitForTimeout(holdMs);
-    await this.page.mouse.up();
-  }
-  /** Rotation of the mower mark, and its centre relative to the station mark's (the map frame on screen). */
-  async mark(): Promise<{ x: number; y: number; transform: string }> {
-    const el = this.byId('manual-mower-mark');
-    const box = (await el.boundingBox())!;
-    const station = (await this.byId('manual-charger-mark').boundingBox())!;
-    const transform = await el.evaluate((e) => getComputedStyle(e).transform);
-    return { x: box.x + box.width / 2 - (station.x + station.width / 2), y: box.y + box.height / 2 - (station.y + station.height / 2), transform };
-  }
-}
-
-const commands = (name: string) => bridge.mower.received.filter((c) => name in (c as object)) as Record<string, unknown>[];
+let sim: SimClient;
+let bleMower: BleMowerClient;
 
 async function until(test: () => boolean | Promise<boolean>, what: string, timeout = 10_000): Promise<void> {
   const end = Date.now() + timeout;
@@ -55,10 +23,9 @@ async function until(test: () => boolean | Promise<boolean>, what: string, timeo
   }
 }
 
-/** Opens the app signed in, landscape, with the bridge routed, and drives it to the manual controller. */
-async function openManualController(): Promise<ManualControllerPage> {
+/** Opens the app signed in, landscape, and drives it to the manual controller. */
+async function openManualController(): Promise<ManualControllerScreen> {
   const env = e2eEnv();
-  await new SimClient(env.apiUrl).setMower({ phase: 'idle', pinLock: false });
   const browser = await chromium.connect(env.browserWs);
   context = await browser.newContext({ viewport: { width: 667, height: 375 } });
   const prefs = Object.entries(await demoLogin()).map(([k, v]) => [`bramlex.${k}`, JSON.stringify(v)]);
@@ -68,42 +35,30 @@ async function openManualController(): Promise<ManualControllerPage> {
     (window as unknown as { __orientationCalls: string[] }).__orientationCalls = calls;
     Object.defineProperty(screen.orientation, 'lock', { value: async (o: string) => void calls.push(o) });
   }, prefs);
-  await context.routeWebSocket(BRIDGE_URL, (ws) => {
-    const upstream = new WebSocket(bridge.url);
-    const pending: string[] = [];
-    upstream.on('open', () => pending.splice(0).forEach((m) => upstream.send(m)));
-    upstream.on('message', (d) => ws.send(String(d)));
-    upstream.on('close', () => ws.close());
-    ws.onMessage((m) => (upstream.readyState === WebSocket.OPEN ? upstream.send(String(m)) : pending.push(String(m))));
-    ws.onClose(() => upstream.close());
-  });
   const page = await context.newPage();
   await page.goto(env.webUrl + '/');
-  await page.getByTestId('my-devices').click({ timeout: 20_000 });
-  await page.getByTestId('device-menu-4').click();
-  await page.getByTestId('dialog').filter({ hasText: 'manually control your mower' }).getByTestId('dialog-confirm').click({ timeout: 15_000 });
-  const mc = new ManualControllerPage(page);
-  await mc.root.waitFor({ timeout: 10_000 });
-  await page.getByTestId('loading-overlay').waitFor({ state: 'hidden', timeout: 15_000 });
-  await until(() => mc.byId('manual-tip').isVisible(), 'first status frame');
-  return mc;
+  return goToManualController(page);
 }
 
-beforeAll(async () => {
-  bridge = await startBleBridge({ port: 0, mac: MAC, mower: { x: 3, y: 2, station: { x: 0.35, y: -0.6 } } });
-});
-
-afterAll(async () => {
-  await bridge.close();
+beforeAll(() => {
+  sim = new SimClient(e2eEnv().apiUrl);
+  bleMower = new BleMowerClient(e2eEnv().bleUrl);
 });
 
 beforeEach(async () => {
-  await fetch(`http://127.0.0.1:${bridge.port}/mower/reset`, { method: 'POST' });
+  await bleMower.reset();
+  // Off its station, in the lawn's corner.
+  await sim.setMower({ phase: 'idle', pinLock: false, position: { x: 3, y: 2 } });
 });
 
 afterEach(async () => {
   await context?.close();
   context = null;
+});
+
+afterAll(async () => {
+  await bleMower.reset();
+  await sim.setMower({ phase: 'charging', pinLock: false, position: STATION });
 });
 
 test('opens in landscape with the joystick; a drag sends "mst" every 300 ms and the release "stop_move"', async () => {
@@ -114,8 +69,8 @@ test('opens in landscape with the joystick; a drag sends "mst" every 300 ms and 
   await mc.byId('manual-map-toggle').click();
   const before = await mc.mark();
   await mc.drag(0, -80, 1000);
-  await until(() => commands('stop_move').length === 1, 'stop after release');
-  const mst = commands('mst');
+  await until(async () => (await bleMower.commands('stop_move')).length === 1, 'stop after release');
+  const mst = await bleMower.commands('mst');
   expect(mst.length).toBeGreaterThanOrEqual(2);
   expect(mst.length).toBeLessThanOrEqual(4);
   expect(mst.every((c) => JSON.stringify(c) === '{"mst":[0,100,4]}')).toBe(true);
@@ -128,11 +83,11 @@ test('opens in landscape with the joystick; a drag sends "mst" every 300 ms and 
 
 test('"Back to Station" sends the framed go_to_charge; docking shows success and leaves', async () => {
   const mc = await openManualController();
-  bridge.mower.setControl({ x: 0.6, y: -0.3 });
-  await mc.byId('manual-back-to-station').click();
-  await until(() => commands('go_to_charge').length === 1, 'go_to_charge');
-  expect(commands('go_to_charge')[0]).toEqual({ go_to_charge: { cmd_num: expect.any(Number) } });
-  await mc.byId('manual-stop').waitFor({ timeout: 5_000 });
+  await bleMower.control({ x: 0.6, y: -0.3 });
+  await mc.backToStation.click();
+  await until(async () => (await bleMower.commands('go_to_charge')).length === 1, 'go_to_charge');
+  expect((await bleMower.commands('go_to_charge'))[0]).toEqual({ go_to_charge: { cmd_num: expect.any(Number) } });
+  await mc.stop.waitFor({ timeout: 5_000 });
   const success = mc.dialog('BRAMLEX returned to the charging station successfully.');
   await success.waitFor({ timeout: 15_000 });
   await success.getByTestId('dialog-confirm').click();
@@ -144,12 +99,12 @@ test('"Back to Station" sends the framed go_to_charge; docking shows success and
 test('a silent mower opens the disconnect dialog; Retry reconnects', async () => {
   const mc = await openManualController();
   const silentAt = Date.now();
-  bridge.mower.setControl({ silent: true });
+  await bleMower.control({ silent: true });
   const lost = mc.dialog("BRAMLEX's Bluetooth is disconnected.");
   await lost.waitFor({ timeout: 8_000 });
   expect(Date.now() - silentAt).toBeGreaterThan(4_000);
   expect(await lost.count()).toBe(1);
-  bridge.mower.setControl({ silent: false });
+  await bleMower.control({ silent: false });
   await lost.getByTestId('dialog-confirm').click();
   await mc.page.getByTestId('loading-overlay').waitFor({ state: 'hidden', timeout: 15_000 });
   await mc.page.waitForTimeout(7_000);
@@ -158,12 +113,11 @@ test('a silent mower opens the disconnect dialog; Retry reconnects', async () =>
 
 test('PIN lock refuses moves', async () => {
   const mc = await openManualController();
-  // One mower, two links: it reports the lock over MQTT as well as in its BLE frames.
-  await new SimClient(e2eEnv().apiUrl).setMower({ pinLock: true });
-  bridge.mower.setControl({ pinLock: true });
+  // One mower: the lock set on the stand-in shows in its MQTT reports and its BLE frames alike.
+  await sim.setMower({ pinLock: true });
   await mc.page.waitForTimeout(2500);
   await mc.drag(0, -80, 700);
   await mc.dialog('Please enter the PIN code on the mower.').waitFor();
   expect(await mc.dialog('Please enter the PIN code on the mower.').count()).toBe(1);
-  expect(commands('mst')).toEqual([]);
+  expect(await bleMower.commands('mst')).toEqual([]);
 });

@@ -6,6 +6,7 @@ import type { DeviceLink, ReceivedCommand, ReplyRule } from './devices/device_li
 import type { MowerState, Phase } from './devices/mower_model';
 import type { StationState } from './devices/station_model';
 import type { DeviceWorld } from './devices/world';
+import { MOWER_SN, STATION_SN } from './seed';
 import { type CodePurpose, lastCode } from './server/account_api';
 import type { RouteFault } from './server/api';
 import type { RecordedRequest, Store } from './server/store';
@@ -29,6 +30,12 @@ export interface MowerPatch {
   wifiRssi?: number;
   version?: string;
   position?: { x: number; y: number };
+}
+
+/** Firmware versions to put on the server, by device. */
+export interface FirmwareOffer {
+  mower?: string;
+  station?: string;
 }
 
 export interface SimState {
@@ -112,6 +119,23 @@ export class SimControl {
     this.store.expireTokens();
   }
 
+  /**
+   * Puts newer firmware on the server for the mower and/or the station: the app offers the
+   * upgrade once it has asked for the device's version again (at its next start).
+   */
+  offerFirmware(offer: FirmwareOffer): void {
+    for (const [device, sn] of [
+      ['mower', MOWER_SN],
+      ['station', STATION_SN],
+    ] as const) {
+      const version = offer[device];
+      if (version === undefined) continue;
+      if (typeof version !== 'string' || !/^v\d+(\.\d+)*$/.test(version)) throw new Error(`not a firmware version: ${String(version)}`);
+      const type = this.store.equipmentBySn(sn)?.equipmentType;
+      if (type) this.store.latestFirmware[type] = version;
+    }
+  }
+
   /** The newest code "mailed" to `email` for sign-up or reset, null when none was. */
   mailedCode(email: string, purpose: CodePurpose): { code: string | null } {
     return { code: lastCode(this.store, email, purpose) ?? null };
@@ -166,6 +190,7 @@ export function controlRouter(c: SimControl): Router {
   r.post('/faults', wrap((req) => c.addRouteFault(req.body)));
   r.delete('/faults', wrap(() => c.clearRouteFaults()));
   r.post('/tokens/expire', wrap(() => c.expireTokens()));
+  r.post('/firmware', wrap((req) => c.offerFirmware(req.body ?? {})));
   r.get('/mail/:purpose', wrap((req) => c.mailedCode(String(req.query.email ?? ''), codePurpose(req.params.purpose))));
   r.post('/clear', wrap(() => c.clearLogs()));
   return r;

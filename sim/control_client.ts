@@ -1,5 +1,5 @@
 /** Node client of the stand-in's HTTP control (/__sim), for tests that run it in another process. */
-import type { DeviceFaultPatch, DeviceName, MowerPatch, SimState } from './control';
+import type { DeviceFaultPatch, DeviceName, FirmwareOffer, MowerPatch, SimState } from './control';
 import type { ReceivedCommand, ReplyRule } from './devices/device_link';
 import type { StationState } from './devices/station_model';
 import type { CodePurpose } from './server/account_api';
@@ -34,8 +34,47 @@ export class SimClient {
   addRouteFault = (f: RouteFault) => this.call('POST', '/faults', f);
   clearRouteFaults = () => this.call('DELETE', '/faults');
   expireTokens = () => this.call('POST', '/tokens/expire');
+  offerFirmware = (offer: FirmwareOffer) => this.call('POST', '/firmware', offer);
   /** The newest code the stand-in "mailed" to `email`, null when none was. */
   mailedCode = async (email: string, purpose: CodePurpose) =>
     (await this.call<{ code: string | null }>('GET', `/mail/${purpose}?email=${encodeURIComponent(email)}`)).code;
   clearLogs = () => this.call('POST', '/clear');
+}
+
+/** What the BLE bridge's control tells of its mower. */
+export interface BleMowerState {
+  x: number;
+  y: number;
+  heading: number;
+  docked: boolean;
+  returning: boolean;
+  control: { silent: boolean; commandResult: number; pinLock: boolean; failReturn: boolean };
+  /** Links open to it now. */
+  connected: number;
+  /** Every command it received over BLE, decoded, oldest first. */
+  received: Record<string, unknown>[];
+}
+
+/** Node client of the BLE bridge's HTTP control (/mower), at the bridge's own address. */
+export class BleMowerClient {
+  readonly url: string;
+
+  constructor(bleUrl: string) {
+    this.url = `${bleUrl.replace(/^ws/, 'http')}/mower`;
+  }
+
+  private async call(method: string, path = '', body?: unknown): Promise<BleMowerState> {
+    const res = await fetch(this.url + path, { method, body: body === undefined ? undefined : JSON.stringify(body) });
+    const out = await res.json();
+    if (!res.ok) throw new Error(`BLE mower ${method} ${path}: ${out.error ?? res.status}`);
+    return out as BleMowerState;
+  }
+
+  state = () => this.call('GET');
+  /** Moves the mower or switches its BLE faults (MowerControl of sim/ble/ble_mower.ts). */
+  control = (patch: Partial<Pick<BleMowerState, 'x' | 'y' | 'heading'> & BleMowerState['control']>) => this.call('POST', '', patch);
+  /** Controls back to their defaults; the commands received and the recording forgotten. */
+  reset = () => this.call('POST', '/reset');
+  /** The commands received so far with this name. */
+  commands = async (name: string) => (await this.state()).received.filter((c) => name in c);
 }

@@ -1,9 +1,13 @@
-/** Starts the whole stand-in: REST server, broker, both devices and, optionally, the web build. */
+/**
+ * Starts the whole stand-in: REST server, broker, both devices and, optionally, the BLE bridge
+ * to the same mower and the web build.
+ */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import express from 'express';
 
+import { type BleBridge, startBleBridge } from './ble/ble_bridge';
 import { type Broker, startBroker } from './broker';
 import { type SimSettings, loadSettings } from './config';
 import { SimControl, controlRouter } from './control';
@@ -12,6 +16,7 @@ import { mergeSavedMaps } from './devices/map_outline';
 import { applyDeletions } from './devices/mower_lawn';
 import { DeviceWorld } from './devices/world';
 import { MOWER_SN, STATION_SN, type SeedData, seedData } from './seed';
+import type { MailedCode } from './server/account_api';
 import { createApi } from './server/api';
 import { Store } from './server/store';
 import { createWebApp } from './server/web';
@@ -21,8 +26,12 @@ export interface SimOptions {
   seed?: SeedData;
   /** Serve this web build on `settings.webPort`. */
   webDir?: string;
-  /** Texts to replace in the served build; the values "@api" and "@ws" stand for this run's addresses. */
+  /** Texts to replace in the served build; the values "@api", "@ws" and "@ble" stand for this run's addresses. */
   webRewrite?: Record<string, string>;
+  /** Runs the BLE bridge to the bound mower on this port (0 = any free port). */
+  blePort?: number;
+  /** Hears each sign-up or reset code the stand-in mails. */
+  onMail?: (mail: MailedCode) => void;
   mowerParams?: Partial<MowerParams>;
   mower?: Partial<MowerState>;
   /** Device clock step in ms; 0 = stepped by hand through `control.step`. */
@@ -35,6 +44,9 @@ export interface Sim {
   mqttUrl: string;
   wsUrl: string;
   webUrl: string | null;
+  /** The BLE bridge's address, when it runs. */
+  bleUrl: string | null;
+  bleBridge: BleBridge | null;
   store: Store;
   broker: Broker;
   world: DeviceWorld;
@@ -87,7 +99,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   world.station.version = store.equipmentBySn(STATION_SN)?.version ?? world.station.version;
 
   const controlMount = express.Router();
-  const api = createApi({ settings, store, control: controlMount });
+  const api = createApi({ settings, store, control: controlMount, onMail: opts.onMail });
   const control = new SimControl(world, store, broker, api);
   controlMount.use(controlRouter(control));
 
@@ -95,13 +107,26 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   const apiPort = await listen(apiServer, settings.apiPort, settings.host);
   const apiUrl = `http://${settings.host}:${apiPort}`;
 
+  // The mower over BLE is the mower of the MQTT reports: one state, two links.
+  const bleBridge =
+    opts.blePort === undefined
+      ? null
+      : await startBleBridge({
+          host: settings.host,
+          port: opts.blePort,
+          mac: store.equipmentBySn(MOWER_SN)?.macAddress,
+          mower: { holder: world.mowerHolder, mapFiles: () => world.heldMapFiles(), params: world.params },
+          onMapSaved: (map) => world.recordedMaps.push(map),
+        });
+  const bleUrl = bleBridge?.url ?? null;
+
   let webServer: Server | null = null;
   let webUrl: string | null = null;
   const wsUrl = `ws://${settings.host}:${broker.wsPort}`;
   if (opts.webDir) {
-    const rewrite = Object.fromEntries(
-      Object.entries(opts.webRewrite ?? {}).map(([from, to]) => [from, to === '@api' ? apiUrl : to === '@ws' ? wsUrl : to]),
-    );
+    // Without a bridge the build gets no bridge address and keeps its in-page devices.
+    const here: Record<string, string> = { '@api': apiUrl, '@ws': wsUrl, '@ble': bleUrl ?? '' };
+    const rewrite = Object.fromEntries(Object.entries(opts.webRewrite ?? {}).map(([from, to]) => [from, to in here ? here[to] : to]));
     webServer = createServer(createWebApp(opts.webDir, rewrite));
     webUrl = `http://${settings.host}:${await listen(webServer, settings.webPort, settings.host)}`;
   }
@@ -114,13 +139,15 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     mqttUrl,
     wsUrl,
     webUrl,
+    bleUrl,
+    bleBridge,
     store,
     broker,
     world,
     control,
     async close() {
       await world.stop();
-      await Promise.all([close(apiServer), webServer ? close(webServer) : Promise.resolve()]);
+      await Promise.all([close(apiServer), webServer ? close(webServer) : Promise.resolve(), bleBridge?.close()]);
       await broker.close();
     },
   };

@@ -33,7 +33,7 @@ async function sharedBrowser(): Promise<Browser> {
 }
 
 /** The web build keeps preferences in localStorage under "bramlex." + key, JSON-encoded. */
-function prefsScript(prefs: Prefs): string {
+export function prefsScript(prefs: Prefs): string {
   const items = Object.entries(prefs).map(([k, v]) => [`bramlex.${k}`, JSON.stringify(v)]);
   return `if (!sessionStorage.getItem('__e2e_prefs')) {
     sessionStorage.setItem('__e2e_prefs', '1');
@@ -59,8 +59,7 @@ export async function openApp(opts: { prefs?: Prefs; path?: string } = {}): Prom
 }
 
 /** Signs the demo account in at the stand-in, as the login page would, and gives the stored values. */
-export async function demoLogin(): Promise<Prefs> {
-  const { apiUrl } = e2eEnv();
+export async function demoLogin(apiUrl = e2eEnv().apiUrl): Promise<Prefs> {
   const settings = loadSettings();
   const res = await fetch(`${apiUrl}/api/kuvo-user/appUser/login`, {
     method: 'POST',

@@ -3,6 +3,8 @@ export interface E2eEnv {
   apiUrl: string;
   wsUrl: string;
   webUrl: string;
+  /** The stand-in's BLE bridge (WebSocket); its mower's controls are under the same address over HTTP. */
+  bleUrl: string;
   browserWs: string;
 }
 

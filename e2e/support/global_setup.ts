@@ -1,28 +1,32 @@
 /**
  * Once per run: the web export (cached while the sources are unchanged), the stand-in with its
- * broker, devices and static server on free loopback ports, and one Chromium for all test files.
+ * broker, devices, BLE bridge and static server on free loopback ports, and one Chromium for all
+ * test files.
  */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { chromium } from 'playwright-core';
 
-import { saveE2eEnv } from './env';
+import { type E2eEnv, saveE2eEnv } from './env';
 import { chromiumPath } from './browser';
-import { API_PLACEHOLDER, WS_PLACEHOLDER, cachedWebBuild } from './web_cache';
+import { PLACEHOLDER_REWRITES, placeholderWebBuild } from './web_cache';
 
 const root = join(__dirname, '..', '..');
 
 type Handles = { stop: () => Promise<void> };
 const g = globalThis as typeof globalThis & { __bramlexE2e?: Handles };
 
-function startStandIn(webDir: string): Promise<{ urls: { apiUrl: string; wsUrl: string; webUrl: string }; stop: () => Promise<void> }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'sim/main.ts', '--json', '--web', webDir, '--rewrite', `${API_PLACEHOLDER}=@api`, '--rewrite', `${WS_PLACEHOLDER}=@ws`],
-    { cwd: root, env: { ...process.env, SIM_API_PORT: '0', SIM_MQTT_PORT: '0', SIM_WS_PORT: '0', SIM_WEB_PORT: '0' }, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
+type StandInUrls = Omit<E2eEnv, 'browserWs'>;
+
+function startStandIn(webDir: string): Promise<{ urls: StandInUrls; stop: () => Promise<void> }> {
+  const rewrites = Object.entries(PLACEHOLDER_REWRITES).flatMap(([from, to]) => ['--rewrite', `${from}=${to}`]);
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sim/main.ts', '--json', '--web', webDir, '--ble-bridge', '0', ...rewrites], {
+    cwd: root,
+    env: { ...process.env, SIM_API_PORT: '0', SIM_MQTT_PORT: '0', SIM_WS_PORT: '0', SIM_WEB_PORT: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const stop = () =>
     new Promise<void>((resolve) => {
       if (child.exitCode !== null) return resolve();
@@ -41,10 +45,7 @@ function startStandIn(webDir: string): Promise<{ urls: { apiUrl: string; wsUrl: 
 }
 
 export default async function globalSetup(): Promise<void> {
-  const webDir = cachedWebBuild(root, (out) => {
-    const r = spawnSync(process.execPath, ['scripts/web_build.mjs', out, API_PLACEHOLDER, WS_PLACEHOLDER], { cwd: root, stdio: 'inherit' });
-    if (r.status !== 0) throw new Error('web export failed');
-  });
+  const webDir = placeholderWebBuild(root);
   const sim = await startStandIn(webDir);
   let browser;
   try {

@@ -9,7 +9,8 @@
  *   app -> server  {t:"disconnect", id}
  *
  * The same HTTP server offers the mower's test controls: GET /mower (state and the commands
- * received), POST /mower (a MowerControl body), POST /mower/reset.
+ * received), POST /mower (a MowerControl body), POST /mower/reset (the controls back to their
+ * defaults, the commands and the recording forgotten).
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -130,7 +131,7 @@ export async function startBleBridge(opts: BleBridgeOptions = {}): Promise<BleBr
         heading: m.heading,
         docked: m.docked,
         returning: m.returning,
-        control: m.control,
+        control: { ...m.control, pinLock: m.state.pinLock, failReturn: m.state.returnFails },
         connected: connected.size,
         received: m.received,
       };
@@ -145,6 +146,7 @@ export async function startBleBridge(opts: BleBridgeOptions = {}): Promise<BleBr
     req.on('end', () => {
       if (req.url === '/mower/reset') {
         bridge.mower = makeMower();
+        bridge.mower.setControl({ pinLock: false, failReturn: false });
         return json(200, state());
       }
       try {

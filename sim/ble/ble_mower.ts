@@ -1,10 +1,24 @@
-import { MapRecording, type SavedMap } from './map_recording';
+import { MapRecording, type RecordingFile, type SavedMap } from './map_recording';
 import { ProvisioningResponder } from '../../src/platform/ble/provisioning_script';
+import {
+  type MowerHolder,
+  type MowerParams,
+  type MowerState,
+  advance,
+  applyMowerCommand,
+  canDriveByHand,
+  defaultMowerParams,
+  initialMower,
+  isDocked,
+  movedByHand,
+  robotCodes,
+} from '../devices/mower_model';
 
 /**
  * A simulated mower as the app's manual controller meets it over BLE: it answers the framed
  * JSON commands on the command characteristic, drives by the motion commands and pushes the
- * 20-byte heading and status frames on the frame characteristic.
+ * 20-byte heading and status frames on the frame characteristic. Its state is a mower model
+ * (devices/mower_model.ts): in the stand-in the very one its MQTT reports come from.
  */
 export const MOWER_SERVICE = '00000201-0000-1000-8000-00805f9b34fb';
 export const COMMAND_CHAR = '00000011-0000-1000-8000-00805f9b34fb';
@@ -17,24 +31,28 @@ const TOP_SPEED = 0.5;
 const TOP_TURN = 1.2;
 /** A motion command keeps the mower going this long unless it is repeated or stopped. */
 const MOVE_HOLD_MS = 700;
-const RETURN_SPEED = 0.4;
-const DOCK_DISTANCE = 0.15;
 
 export interface BleMowerOptions {
+  /** Where its state lives; without one the mower keeps and advances a state of its own. */
+  holder?: MowerHolder;
+  /** The map files the mower holds (for the inside-map flag and new file names); default: those it saved itself. */
+  mapFiles?: () => readonly RecordingFile[];
+  /** A mower of its own: where it starts. */
   x?: number;
   y?: number;
   heading?: number;
   /** The charging station's position in the map frame, metres. */
   station?: { x: number; y: number };
   docked?: boolean;
+  params?: Partial<MowerParams>;
 }
 
 export interface MowerControl {
-  /** The mower is locked until its PIN is typed on it. */
+  /** The mower is locked until its PIN is typed on it (the mower's own state: its MQTT reports say so too). */
   pinLock?: boolean;
   /** Stops pushing frames (a mower out of range). */
   silent?: boolean;
-  /** An automatic return fails: rechargeStatus 1. */
+  /** An automatic return gets stuck: recharge status 1 (the mower's own state). */
   failReturn?: boolean;
   /** Answers go_to_charge / stop_to_charge with this result (0 = success). */
   commandResult?: number;
@@ -114,26 +132,19 @@ export function framedReply(json: unknown): Uint8Array[] {
 }
 
 export class BleMower {
-  x: number;
-  y: number;
-  heading: number;
-  docked: boolean;
-  returning = false;
-  readonly station: { x: number; y: number };
-  readonly control: Required<Pick<MowerControl, 'pinLock' | 'silent' | 'failReturn' | 'commandResult'>> = {
-    pinLock: false,
-    silent: false,
-    failReturn: false,
-    commandResult: 0,
-  };
+  readonly control: { silent: boolean; commandResult: number } = { silent: false, commandResult: 0 };
   /** Answers the add-mower page's set-up requests. */
   readonly provisioning = new ProvisioningResponder('mower');
   /** Every command received, decoded, oldest first (the browser tests read it). */
   readonly received: unknown[] = [];
   /** Map recording (map_recording.ts); `onMapSaved` hears each map saved for good. */
   onMapSaved: ((map: SavedMap) => void) | null = null;
-  readonly recording = new MapRecording((m) => this.onMapSaved?.(m));
+  readonly recording: MapRecording;
 
+  private readonly holder: MowerHolder;
+  /** A mower of its own advances its state itself; the stand-in's is advanced by its world. */
+  private readonly own: boolean;
+  private readonly params: MowerParams;
   private speed = 0;
   private turn = 0;
   private moveUntil = 0;
@@ -141,21 +152,66 @@ export class BleMower {
   private loose: number[] = [];
 
   constructor(opts: BleMowerOptions = {}) {
-    this.station = opts.station ?? { x: 0, y: 0 };
-    this.docked = opts.docked ?? false;
-    this.x = opts.x ?? (this.docked ? this.station.x : 2);
-    this.y = opts.y ?? (this.docked ? this.station.y : 2);
-    this.heading = opts.heading ?? 0;
+    this.params = { ...defaultMowerParams, ...opts.params };
+    this.recording = new MapRecording((m) => this.onMapSaved?.(m), opts.mapFiles);
+    if (opts.holder) {
+      this.holder = opts.holder;
+      this.own = false;
+      return;
+    }
+    const station = opts.station ?? { x: 0, y: 0 };
+    const docked = opts.docked ?? false;
+    let state = initialMower({
+      station,
+      phase: docked ? 'charging' : 'idle',
+      position: { x: opts.x ?? (docked ? station.x : 2), y: opts.y ?? (docked ? station.y : 2) },
+      orientation: opts.heading ?? 0,
+    });
+    this.holder = { get: () => state, set: (s) => (state = s) };
+    this.own = true;
+  }
+
+  get state(): MowerState {
+    return this.holder.get();
+  }
+  get x(): number {
+    return this.state.position.x;
+  }
+  set x(x: number) {
+    this.setControl({ x });
+  }
+  get y(): number {
+    return this.state.position.y;
+  }
+  set y(y: number) {
+    this.setControl({ y });
+  }
+  get heading(): number {
+    return this.state.orientation;
+  }
+  get station(): { x: number; y: number } {
+    return this.state.station;
+  }
+  get docked(): boolean {
+    return isDocked(this.state);
+  }
+  get returning(): boolean {
+    return this.state.phase === 'returning';
+  }
+
+  private update(patch: Partial<MowerState>): void {
+    this.holder.set({ ...this.state, ...patch });
   }
 
   setControl(c: MowerControl): void {
-    for (const key of ['pinLock', 'silent', 'failReturn'] as const) {
-      if (typeof c[key] === 'boolean') this.control[key] = c[key];
-    }
+    if (typeof c.silent === 'boolean') this.control.silent = c.silent;
     if (typeof c.commandResult === 'number') this.control.commandResult = c.commandResult;
-    if (typeof c.x === 'number') this.x = c.x;
-    if (typeof c.y === 'number') this.y = c.y;
-    if (typeof c.heading === 'number') this.heading = normalizeAngle(c.heading);
+    if (typeof c.pinLock === 'boolean') this.update({ pinLock: c.pinLock });
+    if (typeof c.failReturn === 'boolean') this.update({ returnFails: c.failReturn });
+    const x = typeof c.x === 'number' ? c.x : this.x;
+    const y = typeof c.y === 'number' ? c.y : this.y;
+    const heading = typeof c.heading === 'number' ? normalizeAngle(c.heading) : this.heading;
+    if (x !== this.x || y !== this.y || heading !== this.heading) this.holder.set(movedByHand(this.state, { x, y }, heading));
   }
 
   /** A write without response on the command characteristic. */
@@ -214,22 +270,23 @@ export class BleMower {
     }
     const recorded = this.recording.command(name, cmd[name], { x: this.x, y: this.y });
     if (recorded) {
-      if (name === 'auto_recharge' && recorded.result === 0 && !this.docked) this.returning = true;
+      if (name === 'auto_recharge' && recorded.result === 0) this.goHome();
       reply(name, recorded.result, recorded.value);
-    } else if ('go_to_charge' in cmd) {
-      const result = this.control.pinLock ? 1 : this.control.commandResult;
-      if (result === 0 && !this.docked) this.returning = true;
-      reply('go_to_charge', result);
-    } else if ('stop_to_charge' in cmd) {
-      const result = this.control.commandResult;
-      if (result === 0) this.returning = false;
-      reply('stop_to_charge', result);
+    } else if (name === 'go_to_charge' || name === 'stop_to_charge') {
+      const result = name === 'go_to_charge' && this.state.pinLock ? 1 : this.control.commandResult;
+      if (result === 0) this.holder.set(applyMowerCommand(this.state, { [name]: cmd[name] }, this.params).state);
+      reply(name, result);
     } else if ('stop_move' in cmd) {
       this.speed = 0;
       this.turn = 0;
-    } else if (!this.control.pinLock && !this.returning) {
+    } else if (canDriveByHand(this.state)) {
       this.motion(cmd, now);
     }
+  }
+
+  /** The same return as the one asked for over MQTT. */
+  private goHome(): void {
+    this.holder.set(applyMowerCommand(this.state, { go_to_charge: {} }, this.params).state);
   }
 
   private motion(cmd: Record<string, unknown>, now: number): void {
@@ -250,62 +307,44 @@ export class BleMower {
 
   /** Advances the mower by `dtMs`. */
   step(now: number, dtMs: number): void {
+    if (this.own) this.holder.set(advance(this.state, dtMs, this.params));
     this.drive(now, dtMs);
     const back = this.recording.moved({ x: this.x, y: this.y });
-    if (back) {
-      this.x = back.x;
-      this.y = back.y;
-    }
+    if (back) this.update({ position: { x: back.x, y: back.y } });
   }
 
   private drive(now: number, dtMs: number): void {
-    const dt = dtMs / 1000;
-    if (this.returning) {
-      if (this.control.failReturn) return;
-      const dx = this.station.x - this.x;
-      const dy = this.station.y - this.y;
-      const d = Math.hypot(dx, dy);
-      if (d <= DOCK_DISTANCE) {
-        this.x = this.station.x;
-        this.y = this.station.y;
-        this.returning = false;
-        this.docked = true;
-        return;
-      }
-      const stride = Math.min(d, RETURN_SPEED * dt);
-      this.heading = Math.atan2(dy, dx);
-      this.x += (dx / d) * stride;
-      this.y += (dy / d) * stride;
-      return;
-    }
-    if (now > this.moveUntil) {
+    if (now > this.moveUntil || !canDriveByHand(this.state)) {
       this.speed = 0;
       this.turn = 0;
     }
     if (this.speed === 0 && this.turn === 0) return;
-    this.heading = normalizeAngle(this.heading + this.turn * dt);
-    this.x += Math.cos(this.heading) * this.speed * dt;
-    this.y += Math.sin(this.heading) * this.speed * dt;
-    if (this.speed !== 0) this.docked = false;
+    const dt = dtMs / 1000;
+    const heading = normalizeAngle(this.heading + this.turn * dt);
+    const to = { x: this.x + Math.cos(heading) * this.speed * dt, y: this.y + Math.sin(heading) * this.speed * dt };
+    this.holder.set(movedByHand(this.state, to, heading));
   }
 
   /** The frames pushed now; none while silent. */
   frames(): Uint8Array[] {
     if (this.control.silent) return [];
+    const s = this.state;
+    const at = { x: s.position.x, y: s.position.y };
+    const codes = robotCodes(s);
     return [
-      headingFrame(this.heading, this.recording.insideWorkMap({ x: this.x, y: this.y })),
+      headingFrame(s.orientation, this.recording.insideWorkMap(at)),
       statusFrame({
-        pinLock: this.control.pinLock,
-        rtk: true,
+        pinLock: s.pinLock,
+        rtk: s.rtk,
         docked: this.docked,
-        taskMode: 0,
-        workStatus: this.returning ? 5 : 0,
-        rechargeStatus: this.returning && this.control.failReturn ? 1 : 0,
-        x: this.x,
-        y: this.y,
+        taskMode: codes.task_mode,
+        workStatus: codes.work_status,
+        rechargeStatus: codes.recharge_status,
+        x: at.x,
+        y: at.y,
         ready: true,
-        closing: this.recording.closingFlags({ x: this.x, y: this.y }),
-        area: this.docked ? 0 : this.recording.areaFlags({ x: this.x, y: this.y }),
+        closing: this.recording.closingFlags(at),
+        area: this.docked ? 0 : this.recording.areaFlags(at),
       }),
     ];
   }

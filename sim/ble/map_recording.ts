@@ -18,6 +18,13 @@ export interface SavedMap {
   parent: string | null;
 }
 
+/** A map file the mower holds, as far as recording needs it. */
+export interface RecordingFile {
+  fileName: string;
+  type: SavedMap['type'];
+  points: Pt[];
+}
+
 export interface RecordingReply {
   result: number;
   value: unknown;
@@ -29,8 +36,6 @@ const kinds: Record<number, SavedMap['type']> = { 0: 'map', 1: 'obstacle', 2: 'u
 const dist = (a: Pt, b: Pt) => Math.hypot(a.x - b.x, a.y - b.y);
 
 export class MapRecording {
-  /** Stored outlines by file name: work maps (for the inside-map flag) and what was saved. */
-  readonly maps = new Map<string, Pt[]>();
   scanning = false;
   retracting = false;
   kind: SavedMap['type'] = 'map';
@@ -43,7 +48,17 @@ export class MapRecording {
   /** Station position given by save_recharge_pos: distance and facing. */
   dockReport: { dis: number; orient_flag: boolean } = { dis: 0.3, orient_flag: true };
 
-  constructor(private readonly onSaved: (map: SavedMap) => void = () => undefined) {}
+  /** What it saved itself, for a mower that is told of no other files. */
+  private readonly saved: SavedMap[] = [];
+  /** The map files the mower holds: work maps for the inside-map flag, all names for new ones. */
+  private readonly files: () => readonly RecordingFile[];
+
+  constructor(
+    private readonly onSaved: (map: SavedMap) => void = () => undefined,
+    files?: () => readonly RecordingFile[],
+  ) {
+    this.files = files ?? (() => this.saved);
+  }
 
   static readonly commands = new Set([
     'start_scan_map',
@@ -132,28 +147,24 @@ export class MapRecording {
   }
 
   insideWorkMap(at: Pt): boolean {
-    for (const [name, outline] of this.maps) {
-      if (!/^map\d$/.test(name)) continue;
-      if (inside(at, outline)) return true;
-    }
-    return false;
+    return this.files().some((f) => f.type === 'map' && /^map\d$/.test(f.fileName) && inside(at, f.points));
   }
 
   private save(fileName: string): void {
     const type = this.kind;
-    const name = type === 'map' ? fileName : type === 'obstacle' ? `${fileName}_obstacle${this.countOf(`${fileName}_obstacle`)}` : `${fileName}_unicom${this.countOf(`${fileName}_unicom`)}`;
-    const points = this.path.map((p) => ({ ...p }));
-    if (type === 'map') this.maps.set(name, points);
-    this.onSaved({ fileName: name, type, points, parent: type === 'map' ? null : fileName });
+    const name = type === 'map' ? fileName : `${fileName}_${type}${this.countOf(`${fileName}_${type}`)}`;
+    const map: SavedMap = { fileName: name, type, points: this.path.map((p) => ({ ...p })), parent: type === 'map' ? null : fileName };
+    const own = this.saved.findIndex((m) => m.fileName === name);
+    if (own >= 0) this.saved[own] = map;
+    else this.saved.push(map);
+    this.onSaved(map);
     this.stopped = false;
     this.path = [];
   }
 
+  /** Files already named with this prefix: the next one takes the number after them. */
   private countOf(prefix: string): number {
-    let n = 0;
-    for (const k of this.maps.keys()) if (k.startsWith(prefix)) n++;
-    this.maps.set(`${prefix}${n}`, []);
-    return n;
+    return this.files().filter((f) => f.fileName.startsWith(prefix)).length;
   }
 }
 

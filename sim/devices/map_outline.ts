@@ -4,14 +4,19 @@
  * "report_state_map_outline". Pure apart from the hand-over callback.
  */
 import type { SavedMap } from '../ble/map_recording';
-import type { MowerMaps } from '../seed';
+import type { MapFile, MowerMaps } from '../seed';
 import { type JsonObject, type Reply, commandName, reply } from './protocol';
 
 export type { SavedMap } from '../ble/map_recording';
 
 /** Merges recorded maps into a mower's stored set: same file name replaces, an obstacle joins its map. */
 export function mergeSavedMaps(maps: MowerMaps, saved: readonly SavedMap[]): MowerMaps {
-  const files = maps.files.map((f) => ({ ...f, obstacles: [...f.obstacles] }));
+  return { ...maps, files: mergeSavedFiles(maps.files, saved) };
+}
+
+/** The same merge over the map files alone. */
+export function mergeSavedFiles(stored: readonly MapFile[], saved: readonly SavedMap[]): MapFile[] {
+  const files = stored.map((f) => ({ ...f, obstacles: [...f.obstacles] }));
   for (const m of saved) {
     const old = files.findIndex((f) => f.fileName === m.fileName);
     const entry = {
@@ -28,7 +33,7 @@ export function mergeSavedMaps(maps: MowerMaps, saved: readonly SavedMap[]): Mow
       if (parent && !parent.obstacles.includes(m.fileName)) parent.obstacles.push(m.fileName);
     }
   }
-  return { ...maps, files };
+  return files;
 }
 
 export interface OutlineOutcome {

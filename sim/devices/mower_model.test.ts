@@ -3,8 +3,10 @@ import {
   type Phase,
   advance,
   applyMowerCommand,
+  canDriveByHand,
   defaultMowerParams,
   initialMower,
+  movedByHand,
   mowerReports,
   progressOf,
   robotCodes,
@@ -179,5 +181,47 @@ describe('reports', () => {
     const [, , robot, exception] = mowerReports(mower({ errorCode: 120, errorMsg: 'Lifted', pinLock: true }));
     expect(robot.report_state_robot).toMatchObject({ error_status: 120, error_msg: 'Lifted' });
     expect(exception.report_exception_state).toMatchObject({ chassis_err: 1 });
+  });
+});
+
+describe('driving by hand', () => {
+  test.each<[string, Partial<MowerState>, { x: number; y: number }, Phase, { x: number; y: number }]>([
+    ['off the station ends charging', { phase: 'charging' }, { x: 0.45, y: -0.6 }, 'idle', { x: 0.45, y: -0.6 }],
+    ['off the station ends a task that waited there', { phase: 'pausedCharging', taskActive: true }, { x: 0.45, y: -0.6 }, 'idle', { x: 0.45, y: -0.6 }],
+    ['a paused task ends', { phase: 'paused', taskActive: true, position: { x: 5, y: 5 } }, { x: 5.1, y: 5 }, 'idle', { x: 5.1, y: 5 }],
+    ['onto the station from further away docks', { phase: 'idle', position: { x: 0.6, y: -0.6 } }, { x: 0.4, y: -0.6 }, 'charging', station],
+    ['on near the station, having just left it, stays off', { phase: 'idle', position: { x: 0.4, y: -0.6 } }, { x: 0.45, y: -0.6 }, 'idle', { x: 0.45, y: -0.6 }],
+  ])('%s', (_name, patch, to, phase, at) => {
+    const s = movedByHand(mower(patch), to, 1);
+    expect(s).toMatchObject({ phase, position: at, orientation: 1 });
+    if (phase === 'idle') expect(s.taskActive).toBe(false);
+  });
+
+  test('turning on the spot leaves the mower on its station', () => {
+    expect(movedByHand(mower({ phase: 'charging' }), station, 2)).toMatchObject({ phase: 'charging', orientation: 2 });
+  });
+
+  test.each<[Phase, boolean, boolean]>([
+    ['charging', false, true],
+    ['idle', false, true],
+    ['paused', false, true],
+    ['mowing', false, false],
+    ['returning', false, false],
+    ['idle', true, false],
+  ])('in phase %s with the PIN lock %s, driving by hand is taken: %s', (phase, pinLock, taken) => {
+    expect(canDriveByHand(mower({ phase, pinLock }))).toBe(taken);
+  });
+
+  test('"stop_to_charge" ends a return where the mower stands', () => {
+    const out = applyMowerCommand(mower({ phase: 'returning', position: { x: 3, y: 3 } }), { stop_to_charge: { cmd_num: 4 } });
+    expect(out.replies).toEqual([{ type: 'stop_to_charge_respond', message: { result: 0, value: null } }]);
+    expect(out.state).toMatchObject({ phase: 'idle', position: { x: 3, y: 3 } });
+  });
+
+  test('a return that gets stuck stays where it is and reports recharge status 1', () => {
+    const s = mower({ phase: 'returning', position: { x: 3, y: 3 }, returnFails: true });
+    expect(advance(s, 60_000).position).toEqual({ x: 3, y: 3 });
+    expect(robotCodes(s).recharge_status).toBe(1);
+    expect(advance({ ...s, returnFails: false }, 60_000).phase).toBe('charging');
   });
 });

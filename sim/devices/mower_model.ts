@@ -56,6 +56,8 @@ export interface MowerState {
   orientation: number;
   errorCode: number;
   errorMsg: string;
+  /** A return to the station gets stuck on the way (tests). */
+  returnFails: boolean;
   pinLock: boolean;
   rtk: boolean;
   wifiRssi: number;
@@ -85,6 +87,7 @@ export function initialMower(init: Partial<MowerState> & { station: Pt }): Mower
     orientation: 0,
     errorCode: 0,
     errorMsg: '',
+    returnFails: false,
     pinLock: false,
     rtk: true,
     wifiRssi: -52,
@@ -106,7 +109,8 @@ export function robotCodes(s: MowerState): { task_mode: number; work_status: num
     case 'paused':
       return { task_mode: 1, work_status: 20, recharge_status: 0 };
     case 'returning':
-      return { task_mode: s.taskActive ? 1 : 0, work_status: 0, recharge_status: 50 };
+      // A return that is stuck reports recharge status 1, the mower's "return failed".
+      return { task_mode: s.taskActive ? 1 : 0, work_status: 0, recharge_status: s.returnFails ? 1 : 50 };
     case 'charging':
       return { task_mode: 0, work_status: 0, recharge_status: 9 };
     case 'pausedCharging':
@@ -239,6 +243,8 @@ export function applyMowerCommand(s: MowerState, cmd: unknown, p: MowerParams = 
     case 'go_pile':
       if (s.phase === 'charging' || s.phase === 'pausedCharging') return done(s, 0);
       return done({ ...s, phase: 'returning', resumeAfterCharge: false }, 0);
+    case 'stop_to_charge':
+      return done(s.phase === 'returning' ? { ...s, phase: 'idle', taskActive: false, resumeAfterCharge: false } : s, 0);
     case 'ota_version_info':
       return done(s, 0, { version: s.version });
     case 'get_wifi_rssi':
@@ -251,6 +257,40 @@ export function applyMowerCommand(s: MowerState, cmd: unknown, p: MowerParams = 
     default:
       return done(s, 0);
   }
+}
+
+/** Within this distance of the station a mower driven by hand docks. */
+export const DOCK_DISTANCE = 0.15;
+
+export function isDocked(s: MowerState): boolean {
+  return s.phase === 'charging' || s.phase === 'pausedCharging';
+}
+
+/** Driving by hand (over BLE) is taken while the mower does not drive itself and is not locked. */
+export function canDriveByHand(s: MowerState): boolean {
+  return s.phase !== 'mowing' && s.phase !== 'returning' && !s.pinLock;
+}
+
+/**
+ * The mower was driven by hand to `to`, facing `heading`. Moving off the station ends charging
+ * and any task that waited there; driving onto it from further away docks it.
+ */
+export function movedByHand(s: MowerState, to: Pt, heading: number): MowerState {
+  const moved = to.x !== s.position.x || to.y !== s.position.y;
+  if (!moved) return { ...s, orientation: heading };
+  if (isDocked(s) || s.phase === 'paused') {
+    return { ...s, position: to, orientation: heading, phase: 'idle', taskActive: false, resumeAfterCharge: false };
+  }
+  if (dist(to, s.station) <= DOCK_DISTANCE && dist(s.position, s.station) > DOCK_DISTANCE) {
+    return { ...s, position: s.station, orientation: heading, phase: 'charging' };
+  }
+  return { ...s, position: to, orientation: heading };
+}
+
+/** Where a mower's state is kept: the stand-in's mower, which both its links share, or a mower of its own. */
+export interface MowerHolder {
+  get(): MowerState;
+  set(s: MowerState): void;
 }
 
 /** Advances the mower by `dtMs`: driving, battery, arrival at the station. */
@@ -270,7 +310,9 @@ export function advance(s: MowerState, dtMs: number, p: MowerParams = defaultMow
     const d = dist(n.position, n.station);
     const step = p.speed * dt;
     n.battery = Math.max(0, n.battery - p.drainPerSec * dt);
-    if (d <= step) {
+    if (n.returnFails) {
+      // stuck on the way
+    } else if (d <= step) {
       n.position = n.station;
       n.phase = n.taskActive ? 'pausedCharging' : 'charging';
     } else {

@@ -1,9 +1,9 @@
 /** The two simulated devices together: model state, their MQTT links and the clock that drives them. */
 import type { MapFile, Pt } from '../seed';
 import { DeviceLink } from './device_link';
-import { type SavedMap, mapOutlineCommand } from './map_outline';
+import { type SavedMap, mapOutlineCommand, mergeSavedFiles } from './map_outline';
 import { type MapDeletion, afterDeletions, lawnCommand } from './mower_lawn';
-import { type MowerParams, type MowerState, applyMowerCommand, defaultMowerParams, initialMower, mowerReports, tick } from './mower_model';
+import { type MowerHolder, type MowerParams, type MowerState, applyMowerCommand, defaultMowerParams, initialMower, mowerReports, tick } from './mower_model';
 import type { Reply } from './protocol';
 import { RELAY_COMMANDS, type StationState, applyStationCommand, initialStation, stationReport, tickStation } from './station_model';
 
@@ -85,6 +85,24 @@ export class DeviceWorld {
 
   setMower(patch: Partial<MowerState>): void {
     this.mower = { ...this.mower, ...patch };
+  }
+
+  /**
+   * The mower as its BLE side drives it: the same state its MQTT reports come from. A change
+   * of phase there (driven off the station, docked) is reported at once, as a real mower does.
+   */
+  readonly mowerHolder: MowerHolder = {
+    get: () => this.mower,
+    set: (s) => {
+      const phase = this.mower.phase;
+      this.mower = s;
+      if (s.phase !== phase) this.reportNow();
+    },
+  };
+
+  /** The map files the mower holds now: the server's set with the deletions and recordings not yet uploaded. */
+  heldMapFiles(): MapFile[] {
+    return mergeSavedFiles(afterDeletions(this.mapFiles?.() ?? [], this.deletedMaps), this.recordedMaps);
   }
 
   private mowerCommand(cmd: unknown): Reply[] {

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { loadSettings } from '../config';
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_USER_ID } from '../seed';
-import { ACCOUNT_PATHS, CODE_LIFETIME_MS, lastCode } from './account_api';
+import { ACCOUNT_PATHS, CODE_LIFETIME_MS, type MailedCode, lastCode, mailText } from './account_api';
 import { createApi } from './api';
 import { aesEncrypt, signHeaders } from './signature';
 import { Store } from './store';
@@ -14,11 +14,13 @@ let store: Store;
 let server: Server;
 let base: string;
 let clock: number;
+let mails: MailedCode[];
 
 beforeEach(async () => {
   clock = 1_700_000_000_000;
   store = new Store();
-  server = createServer(createApi({ settings, store, now: () => clock }).app);
+  mails = [];
+  server = createServer(createApi({ settings, store, now: () => clock, onMail: (m) => mails.push(m) }).app);
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
@@ -109,6 +111,27 @@ describe('password reset by mailed code', () => {
     const r = await post(ACCOUNT_PATHS.resetPwd, { email: DEMO_EMAIL, newPassword: enc('Xy1!xy'), confirmPassword: enc('Xy1!xy'), secretKey: 'nope' });
     expect(r).toMatchObject({ success: false });
     expect(store.account(DEMO_EMAIL)!.password).toBe(DEMO_PASSWORD);
+  });
+});
+
+describe('the mail catcher', () => {
+  test.each([
+    ['sign-up', ACCOUNT_PATHS.sendRegistCode, NEW, 'regist', 'Your BRAMLEX sign-up code'],
+    ['reset', ACCOUNT_PATHS.sendResetCode, DEMO_EMAIL, 'reset', 'Your BRAMLEX password reset code'],
+  ] as const)('each %s code is handed out as a mail to its address, the code the account call takes', async (_n, path, email, purpose, subject) => {
+    await post(path, { email });
+    await post(path, { email });
+    expect(mails.map((m) => m.code)).toEqual([expect.stringMatching(/^\d{6}$/), lastCode(store, email, purpose)]);
+    const text = mailText(mails[1]);
+    expect(text).toContain(`Mail to:  ${email}`);
+    expect(text).toContain(`Subject:  ${subject}`);
+    expect(text).toContain(`Your verification code is ${mails[1].code}. It is valid for 10 minutes.`);
+  });
+
+  test('a refused request mails nothing', async () => {
+    await post(ACCOUNT_PATHS.sendRegistCode, { email: DEMO_EMAIL });
+    await post(ACCOUNT_PATHS.sendResetCode, { email: NEW });
+    expect(mails).toEqual([]);
   });
 });
 

@@ -65,6 +65,20 @@ export function lastCode(store: Store, email: string, purpose: CodePurpose): str
     .at(-1)?.code;
 }
 
+/** The mail as a local mail catcher would show it: addressee, subject and the code. */
+export function mailText(m: MailedCode): string {
+  const what = m.purpose === 'regist' ? 'sign-up' : 'password reset';
+  const rule = '-'.repeat(64);
+  return [
+    rule,
+    `Mail to:  ${m.email}`,
+    `Subject:  Your BRAMLEX ${what} code`,
+    '',
+    `  Your verification code is ${m.code}. It is valid for ${CODE_LIFETIME_MS / 60_000} minutes.`,
+    rule,
+  ].join('\n');
+}
+
 const EMAIL = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
 
 function normal(email: string): string {
@@ -79,14 +93,24 @@ function bodyOf(req: Request): Record<string, unknown> {
   return req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {};
 }
 
-export function accountApi({ settings, store, now = Date.now }: { settings: SimSettings; store: Store; now?: () => number }): Router {
+export interface AccountApiOptions {
+  settings: SimSettings;
+  store: Store;
+  now?: () => number;
+  /** Hears each code as it is mailed. */
+  onMail?: (mail: MailedCode) => void;
+}
+
+export function accountApi({ settings, store, now = Date.now, onMail }: AccountApiOptions): Router {
   const router = express.Router();
   const send = (res: Response, e: Envelope) => res.json(e);
   const decrypt = (v: unknown) => aesDecrypt(text(v), settings.aesKey);
 
   const mail = (email: string, purpose: CodePurpose) => {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    mailbox(store).push({ email: normal(email), purpose, code, at: now(), confirmed: false });
+    const mail: MailedCode = { email: normal(email), purpose, code, at: now(), confirmed: false };
+    mailbox(store).push(mail);
+    onMail?.({ ...mail });
   };
 
   /** The live code entry that `code` matches, newest first. */

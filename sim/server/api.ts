@@ -12,7 +12,7 @@ import { lawnApi } from './lawn_api';
 import { equipmentApi } from './equipment_api';
 import { deviceApi } from './device_api';
 import { scheduleApi } from './schedule_api';
-import { ACCOUNT_PUBLIC_PATHS, accountApi } from './account_api';
+import { ACCOUNT_PUBLIC_PATHS, type MailedCode, accountApi } from './account_api';
 
 /** A fault a test asks the stand-in to play on the next requests to one path. */
 export interface RouteFault {
@@ -32,6 +32,8 @@ export interface ApiOptions {
   /** Mounted under /__sim, outside the signature check. */
   control?: Router;
   now?: () => number;
+  /** Hears each sign-up or reset code the stand-in mails. */
+  onMail?: (mail: MailedCode) => void;
 }
 
 /** Paths open without a login token. */
@@ -84,7 +86,7 @@ function polygonArea(f: MapFile): number {
   return Math.abs(s) / 2;
 }
 
-export function createApi({ settings, store, control, now = Date.now }: ApiOptions) {
+export function createApi({ settings, store, control, now = Date.now, onMail }: ApiOptions) {
   const app = express();
   const faults: RouteFault[] = [];
   const upload = multer({ storage: multer.memoryStorage(), limits: { fileSize: 50 * 1024 * 1024 } });
@@ -309,7 +311,7 @@ export function createApi({ settings, store, control, now = Date.now }: ApiOptio
     if (recordUpload(req, res, store.logUploads)) send(res, ok());
   });
 
-  app.use(accountApi({ settings, store, now }));
+  app.use(accountApi({ settings, store, now, onMail }));
 
   app.use((_req, res) => {
     send(res, refuse(Codes.notFound, 'No such endpoint'));

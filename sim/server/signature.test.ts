@@ -8,6 +8,34 @@ function lower(h: Record<string, string>): Record<string, string> {
   return Object.fromEntries(Object.entries(h).map(([k, v]) => [k.toLowerCase(), v]));
 }
 
+// Known answers worked out with OpenSSL and sha1sum/sha256sum from the rules of the signed
+// headers and the password cipher, not with this code, so a fault here cannot agree with itself.
+describe('known answers', () => {
+  test('nonce and signature of a request with and without a token', () => {
+    const nonce = '56b26485fb9f135885fd42e2cbb36fc0ef1d0187';
+    expect(sha1Hex('BRAMLEX')).toBe(nonce);
+    expect(signHeaders('tok123', 'BRAMLEX', 1_700_000_000_000, 'A1b2C3d4E5f6')).toMatchObject({
+      Authorization: 'tok123',
+      echostr: 'A1b2C3d4E5f6',
+      nonce,
+      timestamp: '1700000000000',
+      signature: 'eedb594268dc875b7f244d7c5bb2bd925c6dfc98c2054a3143bd6c23a174a5f5',
+    });
+    expect(signHeaders('', 'BRAMLEX', 1_700_000_000_000, 'A1b2C3d4E5f6').signature).toBe('4904d62a6935af1fbb22bd5c723a57cc9486023de5ced929993c05e6bd52c2b5');
+  });
+
+  test.each([
+    ['demo1234', 'kdO4C1SOHY7r/AOpqMWTXw=='],
+    ['Abcd1!', 'SI26DN3MKlJrjg8tX+Hr8w=='],
+    ['pässwörd', 'GnOjR5jTQMs/NhwczI7QxA=='],
+    ['sixteen chars!!!', 'hYACaegCffoOWZJeliw5FFnn+7EagKikhyNiFXT/8ao='],
+    ['', 'ghRSNyLzUYj9QtrmHwqqwg=='],
+  ])('the password %p under key = IV "ABCDEF0123456789" is %s', (password, cipher) => {
+    expect(aesEncrypt(password, 'ABCDEF0123456789')).toBe(cipher);
+    expect(aesDecrypt(cipher, 'ABCDEF0123456789')).toBe(password);
+  });
+});
+
 describe('signed headers', () => {
   const good = lower(signHeaders('tok123', opts.signConstant, opts.nowMs));
 
@@ -28,6 +56,10 @@ describe('signed headers', () => {
     ['nonce of another constant', { nonce: sha1Hex('BRAMLEY') }, 'nonce'],
     ['no signature', { signature: '' }, 'missing'],
     ['no echostr', { echostr: undefined }, 'missing'],
+    ['an echostr of 11 characters', { echostr: 'A1b2C3d4E5f' }, 'echostr'],
+    ['an echostr with a symbol', { echostr: 'A1b2C3d4E5f!' }, 'echostr'],
+    ['no source', { source: undefined }, 'source'],
+    ['another source', { source: 'web' }, 'source'],
     ['timestamp not a number', { timestamp: '17e11' }, 'timestamp'],
   ])('%s is refused', (_name, patch, fault) => {
     expect(checkSignature({ ...good, ...patch }, opts)).toBe(fault);

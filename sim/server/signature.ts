@@ -16,7 +16,7 @@ function header(headers: HeaderBag, name: string): string | undefined {
   return Array.isArray(v) ? v[0] : v;
 }
 
-export type SignatureFault = 'missing' | 'nonce' | 'timestamp' | 'stale' | 'signature';
+export type SignatureFault = 'missing' | 'source' | 'echostr' | 'nonce' | 'timestamp' | 'stale' | 'signature';
 
 export interface SignedHeaders {
   echostr: string;
@@ -45,7 +45,9 @@ export function signHeaders(token: string, signConstant: string, nowMs: number, 
 
 /**
  * Checks the signed headers of one request. Returns null when they hold, else what is wrong.
- * The signature covers echostr, nonce, timestamp and the Authorization token joined.
+ * The request comes from the app ("source" "app"); echostr is 12 letters or digits; the nonce is
+ * the SHA-1 of the signing constant; the signature is the SHA-256 of echostr, nonce, timestamp
+ * and the Authorization token joined, all in lower-case hexadecimal.
  */
 export function checkSignature(
   headers: HeaderBag,
@@ -57,6 +59,8 @@ export function checkSignature(
   const signature = header(headers, 'signature');
   const token = header(headers, 'authorization') ?? '';
   if (!echostr || !nonce || !timestamp || !signature) return 'missing';
+  if (header(headers, 'source') !== 'app') return 'source';
+  if (!/^[A-Za-z0-9]{12}$/.test(echostr)) return 'echostr';
   if (nonce !== sha1Hex(opts.signConstant)) return 'nonce';
   if (!/^\d{1,16}$/.test(timestamp)) return 'timestamp';
   if (Math.abs(opts.nowMs - Number(timestamp)) > opts.maxClockSkewMs) return 'stale';

@@ -1,7 +1,12 @@
-/** Static server of the web build, with the single-page fallback to index.html. */
+/**
+ * Static server of the web build, with the single-page fallback to index.html, served as a real
+ * web server would: compressed (brotli or gzip, as the browser accepts), files named by their
+ * content hash cached for good, everything else revalidated on each use.
+ */
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, sep } from 'node:path';
+import { basename, extname, join, normalize, sep } from 'node:path';
 
+import compression from 'compression';
 import express from 'express';
 
 const TYPES: Record<string, string> = {
@@ -23,6 +28,11 @@ const TYPES: Record<string, string> = {
 };
 const TEXT = new Set(['.html', '.js', '.json', '.css', '.map']);
 
+/** Export file names carry their content hash: "index-44b7f7….js", "icon.0debf4….png". */
+const HASHED = /[.-][0-9a-f]{16,}\.[\w]+$/;
+export const CACHE_FOREVER = 'public, max-age=31536000, immutable';
+export const CACHE_REVALIDATE = 'no-cache';
+
 /**
  * Serves `dir`. `rewrite` replaces texts in the served html/js files: a build made with
  * placeholder addresses is pointed at the servers of this run without building again.
@@ -30,23 +40,26 @@ const TEXT = new Set(['.html', '.js', '.json', '.css', '.map']);
 export function createWebApp(dir: string, rewrite: Record<string, string> = {}) {
   const app = express();
   const root = normalize(dir + sep);
-  const cache = new Map<string, Buffer>();
+  const cache = new Map<string, { data: Buffer; rewritten: boolean }>();
   const pairs = Object.entries(rewrite);
 
-  const load = (file: string): Buffer => {
+  const load = (file: string) => {
     const hit = cache.get(file);
     if (hit) return hit;
-    let data = readFileSync(file);
+    const raw = readFileSync(file);
+    let data = raw;
     if (pairs.length > 0 && TEXT.has(extname(file))) {
-      let s = data.toString('utf8');
+      let s = raw.toString('utf8');
       for (const [from, to] of pairs) s = s.split(from).join(to);
       data = Buffer.from(s, 'utf8');
     }
-    cache.set(file, data);
-    return data;
+    const entry = { data, rewritten: !data.equals(raw) };
+    cache.set(file, entry);
+    return entry;
   };
 
   app.disable('x-powered-by');
+  app.use(compression());
   app.use((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.status(405).end();
@@ -66,9 +79,11 @@ export function createWebApp(dir: string, rewrite: Record<string, string> = {}) 
       }
       file = join(root, 'index.html');
     }
+    const { data, rewritten } = load(file);
     res.type(TYPES[extname(file)] ?? 'application/octet-stream');
-    res.set('Cache-Control', 'no-cache');
-    res.send(load(file));
+    // A rewritten file no longer matches the hash in its name: the next run may rewrite it otherwise.
+    res.set('Cache-Control', HASHED.test(basename(file)) && !rewritten ? CACHE_FOREVER : CACHE_REVALIDATE);
+    res.send(data);
   });
   return app;
 }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createNodeFiles } from '../platform/files';
+import { createMemoryFiles } from '../platform/files/memory';
 import type { FilesPort } from '../platform/files';
 import { createLogger, logFileName, logTimestamp } from './log_utils';
 
@@ -80,18 +81,47 @@ describe('log clean-up by day of the month', () => {
     expect(await fs.readdir(logs())).toEqual([logFileName(dayBefore)]);
   });
 
-  test('a folder of another day goes only when empty; a non-empty one ends the pass quietly', async () => {
+  test('a folder of another day goes only when empty; a non-empty one ends the pass quietly, once', async () => {
     await oldEntry('empty', dayBefore, true);
-    const log = logger(() => now);
-    await log('a');
+    await logger(() => now)('a');
     expect(await fs.readdir(logs())).toEqual([today]);
 
+    // The next run meets a folder it cannot delete.
     const full = await oldEntry('full', dayBefore, true);
     await fs.writeFile(join(full, 'x'), 'x');
     await fs.utimes(full, dayBefore, dayBefore);
+    const log = logger(() => now);
     await expect(log('b')).resolves.toBeUndefined();
-    expect(printed.some((t) => t.startsWith('log to local exception:'))).toBe(true);
+    expect(printed.filter((t) => t.startsWith('log to local exception:'))).toHaveLength(1);
     expect(await fs.readFile(join(logs(), today), 'utf8')).toContain('=> b\n\n');
+    // Not tried again on every write of the day.
+    await log('c');
+    expect(printed.filter((t) => t.startsWith('log to local exception:'))).toHaveLength(1);
+  });
+});
+
+describe('log clean-up once per day', () => {
+  // Memory files stamp modification times with the same clock as the logger.
+  test('the folder is listed by the first write of a run and of each new day only', async () => {
+    let clock = new Date(2024, 2, 4, 22, 0);
+    const base = createMemoryFiles('/tmp', () => clock.getTime());
+    let lists = 0;
+    const files: FilesPort = { ...base, list: (dir) => (lists++, base.list(dir)) };
+    await base.writeText('/tmp/logs/202434.log', 'the day before\n\n');
+    clock = new Date(2024, 2, 5, 10, 0);
+    const log = logger(() => clock, files);
+
+    for (let i = 0; i < 50; i++) await log(`entry ${i}`, { printToConsole: false });
+    expect(lists).toBe(1);
+    expect((await base.list('/tmp/logs')).map((e) => e.name)).toEqual(['202435.log']);
+
+    clock = new Date(2024, 2, 6, 0, 1);
+    await log('after midnight', { printToConsole: false });
+    expect(lists).toBe(2);
+    expect((await base.list('/tmp/logs')).map((e) => e.name)).toEqual(['202436.log']);
+    for (let i = 0; i < 50; i++) await log(`entry ${i}`, { printToConsole: false });
+    expect(lists).toBe(2);
+    expect(await base.readText('/tmp/logs/202436.log')).toMatch(/^2024-03-06 00:01:00.000=> after midnight\n\n/);
   });
 });
 

@@ -26,22 +26,35 @@ export type LogFn = (message: string, options?: { printToConsole?: boolean }) =>
 /**
  * Builds the daily operation log. Calls are queued one after another, so every entry is
  * appended whole and in call order; a failure is printed and never reaches the caller.
+ *
+ * The logs of other days are removed by the first write of a run and the first write of each
+ * new day. Only today's file is written in between, so the folder need not be listed on every
+ * write: a write costs the same at the end of a day as at its start.
  */
 export function createLogger(deps: LoggerDeps): LogFn {
   let queue: Promise<void> = Promise.resolve();
+  /** The day (its file name) of the last clean-up in this run. */
+  let cleanedFor: string | null = null;
 
-  const write = async (message: string, printToConsole: boolean, now: Date) => {
-    const dir = `${await deps.files.temporaryDirectory()}/logs/`;
-    const path = dir + logFileName(now);
-    const stamp = logTimestamp(now);
-    await deps.files.appendText(path, `${stamp}=> ${message}\n\n`);
-    if (printToConsole) deps.print(`${stamp}=> ${message}`);
+  const cleanUp = async (dir: string, now: Date) => {
     const entries = await deps.files.list(dir);
     if (entries.length <= 1) return;
     const today = now.getDate();
     for (const e of entries) {
       if (new Date(e.modifiedMs).getDate() !== today) await deps.files.delete(e.path);
     }
+  };
+
+  const write = async (message: string, printToConsole: boolean, now: Date) => {
+    const dir = `${await deps.files.temporaryDirectory()}/logs/`;
+    const name = logFileName(now);
+    const stamp = logTimestamp(now);
+    await deps.files.appendText(dir + name, `${stamp}=> ${message}\n\n`);
+    if (printToConsole) deps.print(`${stamp}=> ${message}`);
+    if (cleanedFor === name) return;
+    // Tried once per day: a pass that fails (a folder that is not empty) is not repeated on every write.
+    cleanedFor = name;
+    await cleanUp(dir, now);
   };
 
   return (message, options) => {

@@ -44,8 +44,11 @@ export const Config = {
   network24gVideoUrl: env(process.env.EXPO_PUBLIC_NETWORK_24G_VIDEO_URL, 'http://127.0.0.1:8080/video-guide'),
   /** Four-digit code sent with the mower's PIN request ("dev_pin_info"). */
   pinRequestCode: env(process.env.EXPO_PUBLIC_PIN_REQUEST_CODE, '2580'),
-  /** The stand-in's BLE bridge to its simulated mower (browser build). */
-  bleBridgeUrl: env(process.env.EXPO_PUBLIC_BLE_BRIDGE_URL, 'ws://127.0.0.1:8084'),
+  /**
+   * The stand-in's BLE bridge to its simulated mower (browser build). No default: a build
+   * without this setting keeps the in-page devices instead of guessing a port.
+   */
+  bleBridgeUrl: env(process.env.EXPO_PUBLIC_BLE_BRIDGE_URL, ''),
 };
 
 export type AppConfig = typeof Config;

@@ -2,7 +2,11 @@ import type { DirEntry, FilesPort } from './types';
 
 interface Node {
   dir: boolean;
-  data: Uint8Array;
+  /**
+   * A file's bytes in the pieces they were written in: an append adds a piece, so a day's log
+   * costs the same per entry at its end as at its start. They are joined when read.
+   */
+  pieces: Uint8Array[];
   modifiedMs: number;
 }
 
@@ -19,9 +23,23 @@ function parent(path: string): string {
   return i <= 0 ? '/' : path.slice(0, i);
 }
 
+/** The file's bytes as one array, kept joined for the next read. */
+function bytesOf(n: Node): Uint8Array {
+  if (n.pieces.length === 1) return n.pieces[0];
+  const size = n.pieces.reduce((sum, p) => sum + p.length, 0);
+  const joined = new Uint8Array(size);
+  let at = 0;
+  for (const p of n.pieces) {
+    joined.set(p, at);
+    at += p.length;
+  }
+  n.pieces = [joined];
+  return joined;
+}
+
 /** In-memory file tree (browser build and view tests); `now` stamps modification times. */
 export function createMemoryFiles(root = '/tmp', now: () => number = Date.now): FilesPort {
-  const nodes = new Map<string, Node>([['/', { dir: true, data: new Uint8Array(), modifiedMs: now() }]]);
+  const nodes = new Map<string, Node>([['/', { dir: true, pieces: [], modifiedMs: now() }]]);
 
   const mkdirs = (path: string) => {
     const p = norm(path);
@@ -32,7 +50,7 @@ export function createMemoryFiles(root = '/tmp', now: () => number = Date.now): 
       return;
     }
     mkdirs(parent(p));
-    nodes.set(p, { dir: true, data: new Uint8Array(), modifiedMs: now() });
+    nodes.set(p, { dir: true, pieces: [], modifiedMs: now() });
   };
   const file = (path: string): Node => {
     const n = nodes.get(norm(path));
@@ -44,27 +62,24 @@ export function createMemoryFiles(root = '/tmp', now: () => number = Date.now): 
     const p = norm(path);
     mkdirs(parent(p));
     if (nodes.get(p)?.dir) throw new Error(`is a folder: ${p}`);
-    nodes.set(p, { dir: false, data, modifiedMs: now() });
+    nodes.set(p, { dir: false, pieces: [data], modifiedMs: now() });
   };
 
   mkdirs(root);
   return {
     temporaryDirectory: async () => norm(root),
     exists: async (path) => nodes.has(norm(path)),
-    readText: async (path) => dec.decode(file(path).data),
-    readBytes: async (path) => file(path).data.slice(),
+    readText: async (path) => dec.decode(bytesOf(file(path))),
+    readBytes: async (path) => bytesOf(file(path)).slice(),
     writeText: async (path, text) => put(path, enc.encode(text)),
     writeBytes: async (path, bytes) => put(path, bytes.slice()),
     async appendText(path, text) {
       const p = norm(path);
-      const old = nodes.get(p);
       const add = enc.encode(text);
-      if (!old) return put(p, add);
+      if (!nodes.has(p)) return put(p, add);
       const n = file(p);
-      const joined = new Uint8Array(n.data.length + add.length);
-      joined.set(n.data);
-      joined.set(add, n.data.length);
-      put(p, joined);
+      n.pieces.push(add);
+      n.modifiedMs = now();
     },
     async list(dir) {
       const d = norm(dir);

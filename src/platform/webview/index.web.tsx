@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { acceptChannelMessage, trustedOriginFor } from './channel';
+import { acceptChannelMessage, originOf, trustedOriginFor } from './channel';
+import { frameSandbox } from './sandbox';
 import type { WebViewProps } from './types';
 
 export type { WebChannel, WebViewProps } from './types';
@@ -41,6 +42,7 @@ export function WebView({ url, channel, trustedOrigin, mediaAutoplay, onLoadStar
         ref={frame}
         src={url}
         title={testID ?? 'web'}
+        sandbox={frameSandbox(url, originOf(window.location.href))}
         allow={mediaAutoplay ? 'autoplay' : undefined}
         style={{ border: 0, width: '100%', height: '100%', backgroundColor: '#FFFFFF' }}
       />
