@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setWindow } from '../../../../test/window_size';
 import { Get } from '../../../common/get';
 import { Point } from '../../../common/point';
 import { putControllers } from '../../../controller';
@@ -54,6 +55,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   Get.reset();
   putControllers();
+  // The phone holds the page in landscape; an upright window (a browser) shows it turned.
+  setWindow(800, 400);
 });
 
 afterEach(() => {
@@ -107,6 +110,20 @@ describe('drive control', () => {
     fireEvent(knob, 'responderRelease', touch(145, 77.5, 'end'));
     expect(onJoystick).toHaveBeenCalledTimes(3);
     expect(cancel).toHaveBeenCalledTimes(1);
+  });
+
+  test('on a page turned in an upright window, a drag down the window drives to the page\'s right', () => {
+    setWindow(400, 800);
+    const logic = renderPage();
+    expect(screen.getByTestId('manual-controller-page')).toBeTruthy();
+    const onJoystick = jest.spyOn(logic, 'onJoystick');
+    const knob = screen.getByTestId('manual-joystick-knob');
+    const touch = finger();
+    fireEvent(knob, 'responderGrant', touch(100, 100, 'start'));
+    fireEvent(knob, 'responderMove', touch(122.5, 145, 'move'));
+    act(() => jest.advanceTimersByTime(300));
+    expect(onJoystick.mock.calls).toEqual([[50, 25]]);
+    fireEvent(knob, 'responderRelease', touch(122.5, 145, 'end'));
   });
 
   test('a drag shorter than 300 ms sends only the stop', () => {

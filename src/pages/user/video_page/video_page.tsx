@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb } from '../../../common/color';
 import { r, sp } from '../../../common/screen_util';
@@ -7,6 +7,7 @@ import { useObs } from '../../../common/use_obs';
 import { video } from '../../../platform/video_player';
 import { AssetGenImage } from '../../../widgets/assets';
 import { CommonButton } from '../../../widgets/common_button';
+import { LandscapeFrame, useLandscapeFrame } from '../../../widgets/landscape_frame';
 import { VideoGuide, planVideos } from './video_guide';
 
 const BLUE = argb(0xff1772e3);
@@ -42,7 +43,7 @@ function PlayView({ guide }: { guide: VideoGuide }) {
   const index = useObs(guide.currentIndex);
   useObs(guide.currentVideos);
   useObs(guide.revision);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useLandscapeFrame();
   const playing = guide.isPlaying;
   const last = index === guide.last;
   // on the first assembly clip the left arrow leads back to the group's start view
@@ -88,9 +89,11 @@ export function VideoPage() {
     return () => guide.close();
   }, [guide]);
   return (
-    <View style={styles.page} testID="video-page">
-      {viewMode !== 0 ? <PlayView guide={guide} /> : <StartView guide={guide} />}
-    </View>
+    <LandscapeFrame>
+      <View style={styles.page} testID="video-page">
+        {viewMode !== 0 ? <PlayView guide={guide} /> : <StartView guide={guide} />}
+      </View>
+    </LandscapeFrame>
   );
 }
 
