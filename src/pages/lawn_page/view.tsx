@@ -1,16 +1,13 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import {
   Image,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
   type GestureResponderEvent,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
@@ -24,6 +21,7 @@ import { MowerStatus } from '../../controller/model/mower_status';
 import { MowerStatusController } from '../../controller/mower_status_controller';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { closeOverlayById, openOverlay } from '../../widgets/overlay_store';
+import { PageView } from '../../widgets/page_view';
 import { DrawOpsView } from '../build_map/build_map_page/widget/build_map_canvas';
 import { mapHoursText, mowerRotation, toScreen } from './lawn_geometry';
 import { LawnAssets } from './lawn_assets';
@@ -216,40 +214,25 @@ function Indicator({ logic, maps }: { logic: LawnPageLogic; maps: number }) {
 function Pager({ logic }: { logic: LawnPageLogic }) {
   const { width } = useWindowDimensions();
   const workMaps = useObs(Get.find(LawnController).workMaps);
-  const scroller = useRef<ScrollView>(null);
+  const current = useObs(logic.currentPage);
 
-  useEffect(
-    () =>
-      logic.pageController.listen((page) => {
-        scroller.current?.scrollTo({ x: page * width, animated: false });
-        logic.onPageChanged(page);
-      }),
-    [logic, width],
-  );
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = e.nativeEvent.contentOffset.x;
-    const page = Math.round(x / width);
-    // A page has settled once the offset rests on its edge.
-    if (Math.abs(x - page * width) < 1 && page !== logic.currentPage.value) logic.onPageChanged(page);
-  };
+  // The logic's jumps (a tap on a map) show that page and report it as a swipe would.
+  useEffect(() => logic.pageController.listen((page) => logic.onPageChanged(page)), [logic]);
 
   return (
     <View style={{ height: PAGER_HEIGHT }} testID="lawn-pager">
-      <ScrollView
-        ref={scroller}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
+      <PageView
+        page={current}
+        pageCount={pageCount(workMaps.length)}
+        width={width}
+        onPageChanged={(page) => logic.onPageChanged(page)}
         testID="lawn-pages"
       >
         {workMaps.map((item, i) => (
           <MapPage key={`${i}-${item.fileName ?? ''}`} logic={logic} item={item} width={width} />
         ))}
         {workMaps.length < 3 ? <AddMapPage logic={logic} width={width} /> : null}
-      </ScrollView>
+      </PageView>
       <Indicator logic={logic} maps={workMaps.length} />
     </View>
   );
