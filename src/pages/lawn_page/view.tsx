@@ -10,7 +10,6 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { argb } from '../../common/color';
 import { Get } from '../../common/get';
@@ -19,7 +18,9 @@ import { useObs } from '../../common/use_obs';
 import { LawnController } from '../../controller/lawn_controller';
 import { MowerStatus } from '../../controller/model/mower_status';
 import { MowerStatusController } from '../../controller/mower_status_controller';
+import { VectorIcon } from '../../widgets/assets';
 import { BaseScaffold } from '../../widgets/base_scaffold';
+import * as Icons from '../../widgets/icon_set';
 import { closeOverlayById, openOverlay } from '../../widgets/overlay_store';
 import { PageView } from '../../widgets/page_view';
 import { DrawOpsView } from '../build_map/build_map_page/widget/build_map_canvas';
@@ -41,12 +42,7 @@ const APP_BAR_HEIGHT = 56;
 
 /** A plus in a filled circle (the add-map card). */
 function AddCircleIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={11} fill={color} />
-      <Path d="M12 6.5 V17.5 M6.5 12 H17.5" stroke="#FFFFFF" strokeWidth={2.2} strokeLinecap="round" />
-    </Svg>
-  );
+  return <VectorIcon icon={Icons.plus} look={{ color: '#FFFFFF', disc: color, strokeWidth: 3 }} width={size} />;
 }
 
 /** The station counts as charging the mower. */

@@ -5,7 +5,8 @@ import { argb } from '../../../common/color';
 import { r, sp } from '../../../common/screen_util';
 import { useObs } from '../../../common/use_obs';
 import { video } from '../../../platform/video_player';
-import { AssetGenImage } from '../../../widgets/assets';
+import { AssetGenImage, IconAsset } from '../../../widgets/assets';
+import * as Icons from '../../../widgets/icon_set';
 import { CommonButton } from '../../../widgets/common_button';
 import { LandscapeFrame, useLandscapeFrame } from '../../../widgets/landscape_frame';
 import { VideoGuide, planVideos } from './video_guide';
@@ -15,8 +16,8 @@ const GREY = argb(0xffcfd1d4);
 
 const VideoAssets = {
   startBg: new AssetGenImage('assets/images/video/vedio_start_bg.png', require('../../../../assets/images/video/vedio_start_bg.png'), 2),
-  left: new AssetGenImage('assets/images/video/vedio_left_icon.png', require('../../../../assets/images/video/vedio_left_icon.png')),
-  right: new AssetGenImage('assets/images/video/vedio_right_icon.png', require('../../../../assets/images/video/vedio_right_icon.png')),
+  left: new IconAsset('assets/images/video/vedio_left_icon.png', Icons.circleChevronLeft, { color: '#1772E3' }),
+  right: new IconAsset('assets/images/video/vedio_right_icon.png', Icons.circleChevronRight, { color: '#1772E3' }),
 };
 
 function StartView({ guide }: { guide: VideoGuide }) {
