@@ -7,7 +7,7 @@ import { join, relative } from 'node:path';
 export const API_PLACEHOLDER = 'http://sim-api.bramlex.invalid';
 export const WS_PLACEHOLDER = 'ws://sim-mqtt.bramlex.invalid';
 
-const INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json', 'metro.config.js'];
+const INPUTS = ['src', 'assets', 'public', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json', 'metro.config.js'];
 
 function walk(root: string, path: string, out: string[]): void {
   if (!existsSync(path)) return;
