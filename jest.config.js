@@ -19,6 +19,8 @@ const esm = [
   'uuid',
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${esm.join('|')}))`];
+// The icon set's ES modules end in .mjs, which the presets do not transform: tests take its CommonJS build.
+const moduleNameMapper = { '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js' };
 
 module.exports = {
   projects: [
@@ -27,6 +29,7 @@ module.exports = {
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/sim/**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
       transformIgnorePatterns,
+      moduleNameMapper,
       setupFiles: ['<rootDir>/test/setup-logic.ts'],
     },
     {
@@ -34,6 +37,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns,
+      moduleNameMapper,
       setupFiles: ['<rootDir>/test/setup-views.ts'],
     },
   ],

@@ -68,6 +68,8 @@ test('a first start: entrance, agreement, login with the demo account, home with
   await reset(app);
   const { entrance, login, home } = homePagesOf(app.page);
   await entrance.waitShown(20_000);
+  // The background picture covers the whole window, whatever its own size.
+  expect(await entrance.byId('entrance-background').boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 667 });
   await entrance.logIn();
   await toast(home, 'Please read our user agreement,privacy policy and agree.');
   await entrance.agree();

@@ -35,3 +35,34 @@ test('the lawn screen synchronises with the mower, draws the stored map and rena
   await lawn.toast.filter({ hasText: 'modify successful.' }).waitFor();
   expect(await lawn.alias.innerText()).toBe('Work Map: Front');
 });
+
+test('the map cards follow a mouse drag as they follow a swipe, and a drag is no tap', async () => {
+  app = await openApp({ prefs: await demoLogin() });
+  const { home, lawn } = lawnPagesOf(app.page);
+  await home.waitShown(30_000);
+  await app.page.getByTestId('card-wifi-on').waitFor({ timeout: 30_000 });
+  await home.button('Lawn').click();
+  await lawn.waitShown();
+  await lawn.tipOk.click();
+  await lawn.tipOk.click();
+  await lawn.mapPage('map0').waitFor();
+  const onScreen = async (id: string) => {
+    const box = (await app!.page.getByTestId(id).boundingBox())!;
+    return box.x >= 0 && box.x + box.width <= 375;
+  };
+  expect(await onScreen('lawn-add-map')).toBe(false);
+
+  // The drag begins on "Start mowing": the pager takes it, the button does not start.
+  await lawn.dragPager('lawn-start-mowing', -250);
+  await lawn.currentDot(1);
+  await app.page.waitForTimeout(400);
+  expect(await onScreen('lawn-add-map')).toBe(true);
+  expect(await app.page.getByTestId('cutting-height-sheet').count()).toBe(0);
+
+  await lawn.dragPager('lawn-add-map', 250);
+  await lawn.currentDot(0);
+  expect(await lawn.alias.innerText()).toMatch(/^Work Map: ./);
+  // A plain click on the same button is a tap.
+  await app.page.getByTestId('lawn-start-mowing').click();
+  await app.page.getByTestId('cutting-height-sheet').waitFor();
+});

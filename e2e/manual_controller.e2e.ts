@@ -23,11 +23,11 @@ async function until(test: () => boolean | Promise<boolean>, what: string, timeo
   }
 }
 
-/** Opens the app signed in, landscape, and drives it to the manual controller. */
-async function openManualController(): Promise<ManualControllerScreen> {
+/** Opens the app signed in, landscape unless told, and drives it to the manual controller. */
+async function openManualController(viewport = { width: 667, height: 375 }): Promise<ManualControllerScreen> {
   const env = e2eEnv();
   const browser = await chromium.connect(env.browserWs);
-  context = await browser.newContext({ viewport: { width: 667, height: 375 } });
+  context = await browser.newContext({ viewport });
   const prefs = Object.entries(await demoLogin()).map(([k, v]) => [`bramlex.${k}`, JSON.stringify(v)]);
   await context.addInitScript((items) => {
     for (const [k, v] of items) localStorage.setItem(k, v);
@@ -120,4 +120,27 @@ test('PIN lock refuses moves', async () => {
   await mc.dialog('Please enter the PIN code on the mower.').waitFor();
   expect(await mc.dialog('Please enter the PIN code on the mower.').count()).toBe(1);
   expect(await bleMower.commands('mst')).toEqual([]);
+});
+
+test('in an upright 390 × 844 window the page is shown turned, every control in view, and its back control leaves', async () => {
+  const mc = await openManualController({ width: 390, height: 844 });
+  // Laid out in landscape, drawn a quarter turn clockwise.
+  const layout = await mc.root.evaluate((e) => [(e as HTMLElement).offsetWidth, (e as HTMLElement).offsetHeight]);
+  expect(layout).toEqual([844, 390]);
+  for (const id of ['manual-back', 'manual-map-toggle', 'manual-joystick', 'manual-back-to-station', 'manual-tip']) {
+    const box = (await mc.byId(id).boundingBox())!;
+    expect([id, box.x >= 0 && box.y >= 0 && box.x + box.width <= 390 && box.y + box.height <= 844]).toEqual([id, true]);
+  }
+  // The back control sits at the page's top left, which is the window's top right once turned.
+  const back = (await mc.byId('manual-back').boundingBox())!;
+  expect(back.x).toBeGreaterThan(390 / 2);
+  expect(back.y).toBeLessThan(844 / 4);
+  await screenshot(mc.page, 'manual-controller-upright');
+  await mc.byId('manual-back').click();
+  const exit = mc.dialog('Do you want to exit?');
+  await exit.waitFor();
+  await exit.getByText('Yes', { exact: true }).click();
+  await mc.root.waitFor({ state: 'detached' });
+  await mc.byId('home-page').waitFor();
+  expect(await mc.page.evaluate(() => (window as unknown as { __orientationCalls: string[] }).__orientationCalls.at(-1))).toBe('portrait-primary');
 });

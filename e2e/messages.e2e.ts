@@ -5,6 +5,7 @@ import { type AppSession, demoLogin, openApp, screenshot } from './support/app';
 const ROBOT_PAGE = '/api/bramlex-message/message/queryRobotMsgPageByUserId';
 const RECORD_PAGE = '/api/bramlex-message/message/queryCutGrassRecordPageByUserId';
 const MARK_READ = '/api/bramlex-message/message/updateMsgByUserId';
+const CLEAR = '/api/bramlex-message/message/deleteMsgByUserId';
 
 let app: AppSession | null = null;
 
@@ -104,4 +105,29 @@ test('message centre: counts and latest message, both lists page by page, badges
   expect(marks).toEqual(['workRecord', 'robot']);
   await centre.readAll();
   await frame.toast.filter({ hasText: 'All messages are marked as read.' }).waitFor();
+});
+
+// Runs after the test above: it clears the demo account's device messages.
+test('a mouse drag uncovers a row\'s Read and Clear, as a swipe does, without opening the list', async () => {
+  app = await openApp({ prefs: await demoLogin() });
+  const { home, centre, frame } = messagePagesOf(app.page);
+  await home.root.waitFor({ timeout: 30_000 });
+  await home.messages.click();
+  await centre.waitShown();
+  await centre.robotSubtitle.filter({ hasText: 'Mowing started.' }).waitFor();
+  await app.sim.clearLogs();
+
+  await centre.dragOpen('records');
+  await centre.action('records', 'read').click();
+  await frame.toast.filter({ hasText: 'Marked as read successfully.' }).waitFor();
+  expect((await app.sim.requests(MARK_READ)).map((r) => (r.body as { menu: string }).menu)).toEqual(['workRecord']);
+
+  await centre.dragOpen('robot');
+  await screenshot(app.page, 'message-row-dragged-open');
+  await centre.action('robot', 'clear').click();
+  const ask = app.page.getByTestId('dialog').filter({ hasText: 'Are you sure you want to clear all messages?' });
+  await ask.getByText('Yes', { exact: true }).click();
+  await centre.robotSubtitle.filter({ hasText: 'none.' }).waitFor();
+  expect((await app.sim.requests(CLEAR)).map((r) => (r.body as { menu: string }).menu)).toEqual(['robot']);
+  expect(await centre.isShown()).toBe(true);
 });

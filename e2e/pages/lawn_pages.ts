@@ -34,6 +34,23 @@ export class LawnScreen extends BasePage {
   get renameField(): Locator {
     return this.byId('rename-input');
   }
+  /** Drags the map cards sideways with the mouse, starting on the control `fromId`. */
+  async dragPager(fromId: string, dx: number): Promise<void> {
+    const box = (await this.byId(fromId).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(x + dx, y, { steps: 10 });
+    await this.page.mouse.up();
+  }
+  /** Waits until the indicator marks page `index` as the current one. */
+  async currentDot(index: number): Promise<void> {
+    await this.page.waitForFunction(
+      (i) => document.querySelectorAll('[data-testid="lawn-indicator"] > *')[i]?.getAttribute('data-testid') === 'lawn-dot-current',
+      index,
+    );
+  }
 }
 
 export function lawnPagesOf(page: Page) {

@@ -20,6 +20,18 @@ export class MessageCentre extends BasePage {
     return this.byId('message-robot-subtitle');
   }
   readAll = () => this.byId('message-read-all').click();
+  /** Drags a row to the left with the mouse, as a finger would, uncovering Read and Clear. */
+  async dragOpen(stream: 'records' | 'robot'): Promise<void> {
+    const box = (await this.row(stream).boundingBox())!;
+    const y = box.y + box.height / 2;
+    await this.page.mouse.move(box.x + box.width - 20, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(box.x + 40, y, { steps: 12 });
+    await this.page.mouse.up();
+  }
+  action(stream: 'records' | 'robot', name: 'read' | 'clear'): Locator {
+    return this.byId(`message-${stream}-${name}`);
+  }
 }
 
 /** Either list page; rows are numbered from 0 in the order shown. */

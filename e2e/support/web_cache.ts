@@ -12,7 +12,7 @@ export const BLE_PLACEHOLDER = 'ws://sim-ble.bramlex.invalid';
 /** How the stand-in rewrites the placeholders to this run's addresses (`sim/main.ts --rewrite`). */
 export const PLACEHOLDER_REWRITES: Record<string, string> = { [API_PLACEHOLDER]: '@api', [WS_PLACEHOLDER]: '@ws', [BLE_PLACEHOLDER]: '@ble' };
 
-const INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json', 'metro.config.js', 'scripts/web_build.mjs'];
+const INPUTS = ['src', 'assets', 'public', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json', 'metro.config.js', 'scripts/web_build.mjs'];
 
 function walk(root: string, path: string, out: string[]): void {
   if (!existsSync(path)) return;

@@ -1,19 +1,12 @@
-import Svg, { Path } from 'react-native-svg';
+import { VectorIcon } from './assets';
+import { chevronLeft, chevronRight } from './icon_set';
 
 /** iOS-style back chevron. */
 export function BackArrowIcon({ size = 22, color = '#FFFFFF' }: { size?: number; color?: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M15.5 3.5 L7 12 L15.5 20.5" stroke={color} strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-    </Svg>
-  );
+  return <VectorIcon icon={chevronLeft} look={{ color, strokeWidth: 2.4 }} width={size} />;
 }
 
 /** Small forward chevron at the end of list rows. */
 export function ForwardArrowIcon({ size = 10, color = '#999999' }: { size?: number; color?: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M8.5 3.5 L17 12 L8.5 20.5" stroke={color} strokeWidth={3} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-    </Svg>
-  );
+  return <VectorIcon icon={chevronRight} look={{ color, strokeWidth: 3 }} width={size} />;
 }

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, PanResponder, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { argb } from '../common/color';
 import type { Point } from '../common/point';
 import { r } from '../common/screen_util';
+import { useLandscapeFrame, windowToPage } from './landscape_frame';
 import {
   JoystickDrag,
   type JoystickMode,
@@ -68,9 +69,11 @@ export interface JoystickProps {
 export function Joystick(props: JoystickProps) {
   const { enabled = true, testID = 'joystick' } = props;
   const latest = useRef(props);
+  const { turned } = useLandscapeFrame();
   useEffect(() => {
     latest.current = props;
   });
+
   const [offset, setOffset] = useState<Point | null>(null);
   const [drag] = useState(
     () =>
@@ -89,16 +92,19 @@ export function Joystick(props: JoystickProps) {
         { width: r(BASE), height: r(BASE) },
       ),
   );
-  const [responder] = useState(() =>
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: (_e, g) => drag.dragStart({ x: g.x0, y: g.y0 }),
-      onPanResponderMove: (_e, g) => drag.dragUpdate({ x: g.moveX, y: g.moveY }),
-      onPanResponderRelease: () => drag.dragEnd(),
-      onPanResponderTerminate: () => drag.dragEnd(),
-    }),
+  // Touches come in window coordinates; a turned page reads them in its own.
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: () => true,
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderGrant: (_e, g) => drag.dragStart(windowToPage({ turned }, { x: g.x0, y: g.y0 })),
+        onPanResponderMove: (_e, g) => drag.dragUpdate(windowToPage({ turned }, { x: g.moveX, y: g.moveY })),
+        onPanResponderRelease: () => drag.dragEnd(),
+        onPanResponderTerminate: () => drag.dragEnd(),
+      }),
+    [drag, turned],
   );
 
   useEffect(() => () => drag.dispose(), [drag]);

@@ -1,15 +1,16 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { r, w } from '../common/screen_util';
+import type { AssetGenImage } from './assets';
 import { dividerGrey, nearBlack } from './colors';
 import { ForwardArrowIcon } from './icons';
 
 export interface CommonListTileProps {
   onTap: () => void;
   title: string;
-  /** A packaged image source; shown 14 × 14 before the title. */
-  leadingImage?: ImageSourcePropType;
+  /** A packaged image; shown 14 × 14 before the title. */
+  leadingImage?: AssetGenImage;
   /** Views at the end; a grey forward arrow when not given. */
   trailing?: ReactNode[];
   showBadge?: boolean;
@@ -27,7 +28,7 @@ export function CommonListTile({ onTap, title, leadingImage, trailing, showBadge
       style={[styles.row, { height: r(54), paddingHorizontal: w(30) }]}
     >
       {leadingImage !== undefined ? (
-        <Image source={leadingImage} style={{ width: r(14), height: r(14), marginRight: r(12) }} />
+        leadingImage.image({ width: r(14), height: r(14), style: { marginRight: r(12) } })
       ) : null}
       <View style={[styles.titleBox, { width: w(trailing ? 260 : 500) }]}>
         <Text

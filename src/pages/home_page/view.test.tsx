@@ -339,9 +339,13 @@ describe('battery indicator', () => {
     [25, 0xfff28247],
     [24, 0xfff25147],
   ])('%p %% is drawn in %s', (value, colour) => {
-    render(<Battery value={value} />);
+    const { UNSAFE_root } = render(<Battery value={value} />);
     const label = screen.getByTestId('battery-value');
     expect(label.props.children).toBe(`${value} `);
     expect(StyleSheet.flatten(label.props.style).color).toBe(argb(colour));
+    // The battery is an outline in the same colour: the number stands on the card, not on it.
+    const outline = UNSAFE_root.findAll((n) => n.props.stroke === argb(colour) && n.props.fill !== undefined);
+    expect(outline.length).toBeGreaterThan(0);
+    expect(outline.every((n) => n.props.fill === 'none')).toBe(true);
   });
 });

@@ -1,12 +1,13 @@
-import { AssetGenImage } from '../../widgets/assets';
+import { AssetGenImage, IconAsset } from '../../widgets/assets';
+import * as Icons from '../../widgets/icon_set';
 
-/** Packaged pictures of the lawn screen (drawn by scripts/draw_lawn_icons.mjs where missing). */
+/** Packaged pictures and icons of the lawn screen. */
 export const LawnAssets = {
   charger: new AssetGenImage('assets/images/lawn/lawn_charger.png', require('../../../assets/images/lawn/lawn_charger.png'), 12.9 / 16.2),
   charging: new AssetGenImage('assets/images/lawn/lawn_charging.gif', require('../../../assets/images/lawn/lawn_charging.gif'), 12.9 / 16.2),
   mower: new AssetGenImage('assets/images/lawn/lawn_mower.png', require('../../../assets/images/lawn/lawn_mower.png'), 18.6 / 12.6),
-  start: new AssetGenImage('assets/images/lawn/ic_lawn_start.png', require('../../../assets/images/lawn/ic_lawn_start.png')),
-  clock: new AssetGenImage('assets/images/lawn/ic_clock.png', require('../../../assets/images/lawn/ic_clock.png')),
-  edit: new AssetGenImage('assets/images/lawn/ic_edit.png', require('../../../assets/images/lawn/ic_edit.png')),
-  delete: new AssetGenImage('assets/images/lawn/ic_delete.png', require('../../../assets/images/lawn/ic_delete.png')),
+  start: new IconAsset('assets/images/lawn/ic_lawn_start.png', Icons.circlePlay, { color: '#333333' }),
+  clock: new IconAsset('assets/images/lawn/ic_clock.png', Icons.clock, { color: '#333333' }),
+  edit: new IconAsset('assets/images/lawn/ic_edit.png', Icons.pencil, { color: '#1A2647' }),
+  delete: new IconAsset('assets/images/lawn/ic_delete.png', Icons.trash2, { color: '#E64545' }),
 };

@@ -1,19 +1,15 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import {
   Image,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
   type GestureResponderEvent,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { argb } from '../../common/color';
 import { Get } from '../../common/get';
@@ -22,8 +18,11 @@ import { useObs } from '../../common/use_obs';
 import { LawnController } from '../../controller/lawn_controller';
 import { MowerStatus } from '../../controller/model/mower_status';
 import { MowerStatusController } from '../../controller/mower_status_controller';
+import { VectorIcon } from '../../widgets/assets';
 import { BaseScaffold } from '../../widgets/base_scaffold';
+import * as Icons from '../../widgets/icon_set';
 import { closeOverlayById, openOverlay } from '../../widgets/overlay_store';
+import { PageView } from '../../widgets/page_view';
 import { DrawOpsView } from '../build_map/build_map_page/widget/build_map_canvas';
 import { mapHoursText, mowerRotation, toScreen } from './lawn_geometry';
 import { LawnAssets } from './lawn_assets';
@@ -43,12 +42,7 @@ const APP_BAR_HEIGHT = 56;
 
 /** A plus in a filled circle (the add-map card). */
 function AddCircleIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={11} fill={color} />
-      <Path d="M12 6.5 V17.5 M6.5 12 H17.5" stroke="#FFFFFF" strokeWidth={2.2} strokeLinecap="round" />
-    </Svg>
-  );
+  return <VectorIcon icon={Icons.plus} look={{ color: '#FFFFFF', disc: color, strokeWidth: 3 }} width={size} />;
 }
 
 /** The station counts as charging the mower. */
@@ -216,40 +210,25 @@ function Indicator({ logic, maps }: { logic: LawnPageLogic; maps: number }) {
 function Pager({ logic }: { logic: LawnPageLogic }) {
   const { width } = useWindowDimensions();
   const workMaps = useObs(Get.find(LawnController).workMaps);
-  const scroller = useRef<ScrollView>(null);
+  const current = useObs(logic.currentPage);
 
-  useEffect(
-    () =>
-      logic.pageController.listen((page) => {
-        scroller.current?.scrollTo({ x: page * width, animated: false });
-        logic.onPageChanged(page);
-      }),
-    [logic, width],
-  );
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = e.nativeEvent.contentOffset.x;
-    const page = Math.round(x / width);
-    // A page has settled once the offset rests on its edge.
-    if (Math.abs(x - page * width) < 1 && page !== logic.currentPage.value) logic.onPageChanged(page);
-  };
+  // The logic's jumps (a tap on a map) show that page and report it as a swipe would.
+  useEffect(() => logic.pageController.listen((page) => logic.onPageChanged(page)), [logic]);
 
   return (
     <View style={{ height: PAGER_HEIGHT }} testID="lawn-pager">
-      <ScrollView
-        ref={scroller}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
+      <PageView
+        page={current}
+        pageCount={pageCount(workMaps.length)}
+        width={width}
+        onPageChanged={(page) => logic.onPageChanged(page)}
         testID="lawn-pages"
       >
         {workMaps.map((item, i) => (
           <MapPage key={`${i}-${item.fileName ?? ''}`} logic={logic} item={item} width={width} />
         ))}
         {workMaps.length < 3 ? <AddMapPage logic={logic} width={width} /> : null}
-      </ScrollView>
+      </PageView>
       <Indicator logic={logic} maps={workMaps.length} />
     </View>
   );

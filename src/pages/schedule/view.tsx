@@ -7,13 +7,14 @@ import { Get } from '../../common/get';
 import { Point } from '../../common/point';
 import { w } from '../../common/screen_util';
 import { useObs } from '../../common/use_obs';
-import { AssetGenImage } from '../../widgets/assets';
+import { IconAsset } from '../../widgets/assets';
+import * as Icons from '../../widgets/icon_set';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import type { WorkPlanEntity } from './data/work_plan_entity';
 import { SchedulePageLogic } from './logic';
 import { GRID_MARGIN, gridLayout, layoutPlans } from './schedule_rules';
 
-const iconAdd = new AssetGenImage('assets/images/schedule/icon_add.png', require('../../../assets/images/schedule/icon_add.png'));
+const iconAdd = new IconAsset('assets/images/schedule/icon_add.png', Icons.plus, { color: '#FFFFFF', disc: '#4B4988', strokeWidth: 3 });
 
 const HOURS = [...Array.from({ length: 24 }, (_, k) => `${k < 10 ? '0' : ''}${k}:00`), '00:00'];
 const WEEKS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];

@@ -7,6 +7,7 @@ import { r } from '../../../common/screen_util';
 import { useObs } from '../../../common/use_obs';
 import { MowerStatusController } from '../../../controller/mower_status_controller';
 import type { AssetGenImage } from '../../../widgets/assets';
+import { LandscapeFrame } from '../../../widgets/landscape_frame';
 import { BuildMapPageImages as Images } from './images';
 import { BuildMapPageLogic, BuildMapStep, JoystickHoldType } from './logic';
 import { DriveArrows, DriveJoystick, DriveMainRow, DriveMapArea } from './widget/drive_pieces';
@@ -155,21 +156,23 @@ export function BuildMapPage() {
   useSystemBack(() => logic.onBack());
 
   return (
-    <View style={styles.page} testID="build-map-page">
-      <DriveMainRow>
-        <DriveControl logic={logic} />
-        <MapArea logic={logic} />
-      </DriveMainRow>
-      <View style={[styles.row, styles.topLeft, { left: insets.bottom }]}>
-        <Pressable testID="build-back" accessibilityRole="button" onPress={() => logic.onBack()}>
-          {Images.back.image({ width: r(48) })}
-        </Pressable>
-        <Indicators logic={logic} />
+    <LandscapeFrame>
+      <View style={styles.page} testID="build-map-page">
+        <DriveMainRow>
+          <DriveControl logic={logic} />
+          <MapArea logic={logic} />
+        </DriveMainRow>
+        <View style={[styles.row, styles.topLeft, { left: insets.bottom }]}>
+          <Pressable testID="build-back" accessibilityRole="button" onPress={() => logic.onBack()}>
+            {Images.back.image({ width: r(48) })}
+          </Pressable>
+          <Indicators logic={logic} />
+        </View>
+        <ViewCard logic={logic} />
+        <TipBox logic={logic} />
+        <StepButtons logic={logic} />
       </View>
-      <ViewCard logic={logic} />
-      <TipBox logic={logic} />
-      <StepButtons logic={logic} />
-    </View>
+    </LandscapeFrame>
   );
 }
 

@@ -7,6 +7,7 @@ import { r } from '../../../common/screen_util';
 import { useObs } from '../../../common/use_obs';
 import type { AssetGenImage } from '../../../widgets/assets';
 import { CommonButton } from '../../../widgets/common_button';
+import { LandscapeFrame } from '../../../widgets/landscape_frame';
 import { BuildMapImages as Img } from '../widgets/build_map_images';
 import { ChooseMapTypePageLogic, ChooseTile } from './logic';
 import { useSystemBack } from '../../../routes/system_back';
@@ -75,30 +76,32 @@ export function ChooseMapTypePage() {
   useSystemBack(() => logic.onBack());
 
   return (
-    <View style={styles.page} testID="choose-map-type-page">
-      <View style={[styles.tiles, { gap: r(24) }]}>
-        <Tile logic={logic} index={ChooseTile.map} label="Map" icon={Img.typeMap} enabled={logic.mapEnabled} tip={CHOOSE_TIPS.map} tipVisible testID="choose-map" />
-        <Tile logic={logic} index={ChooseTile.obstacle} label="Obstacle" icon={Img.typeObstacle} enabled={logic.obstacleEnabled} tip="" tipVisible={false} testID="choose-obstacle" />
-        <Tile
-          logic={logic}
-          index={ChooseTile.unicom}
-          label="Channel"
-          icon={Img.typeChannel}
-          enabled={logic.channelEnabled}
-          tip={CHOOSE_TIPS.unicom}
-          tipVisible={!chargerChannelNeeded}
-          testID="choose-channel"
-        />
-      </View>
-      <Pressable testID="choose-back" accessibilityRole="button" onPress={() => logic.onBack()} style={[styles.back, { top: r(12), left: r(20) }]}>
-        {Img.back.image({ width: r(48), height: r(48) })}
-      </Pressable>
-      {finishEnabled ? (
-        <View style={[styles.finish, { right: r(30), bottom: r(20) }]}>
-          <CommonButton text="Finish" width={131} onPressed={() => logic.clickNext()} testID="choose-finish" />
+    <LandscapeFrame>
+      <View style={styles.page} testID="choose-map-type-page">
+        <View style={[styles.tiles, { gap: r(24) }]}>
+          <Tile logic={logic} index={ChooseTile.map} label="Map" icon={Img.typeMap} enabled={logic.mapEnabled} tip={CHOOSE_TIPS.map} tipVisible testID="choose-map" />
+          <Tile logic={logic} index={ChooseTile.obstacle} label="Obstacle" icon={Img.typeObstacle} enabled={logic.obstacleEnabled} tip="" tipVisible={false} testID="choose-obstacle" />
+          <Tile
+            logic={logic}
+            index={ChooseTile.unicom}
+            label="Channel"
+            icon={Img.typeChannel}
+            enabled={logic.channelEnabled}
+            tip={CHOOSE_TIPS.unicom}
+            tipVisible={!chargerChannelNeeded}
+            testID="choose-channel"
+          />
         </View>
-      ) : null}
-    </View>
+        <Pressable testID="choose-back" accessibilityRole="button" onPress={() => logic.onBack()} style={[styles.back, { top: r(12), left: r(20) }]}>
+          {Img.back.image({ width: r(48), height: r(48) })}
+        </Pressable>
+        {finishEnabled ? (
+          <View style={[styles.finish, { right: r(30), bottom: r(20) }]}>
+            <CommonButton text="Finish" width={131} onPressed={() => logic.clickNext()} testID="choose-finish" />
+          </View>
+        ) : null}
+      </View>
+    </LandscapeFrame>
   );
 }
 

@@ -5,6 +5,7 @@ import { Get } from '../../../common/get';
 import { r } from '../../../common/screen_util';
 import { useObs } from '../../../common/use_obs';
 import { CommonButton } from '../../../widgets/common_button';
+import { LandscapeFrame } from '../../../widgets/landscape_frame';
 import { BuildMapImages as Img } from '../widgets/build_map_images';
 import { PRE_BUILD_TEXTS, PreBuildMapPageLogic, readinessRows, type ReadinessRow } from './logic';
 import { useSystemBack } from '../../../routes/system_back';
@@ -45,36 +46,38 @@ export function PreBuildMapPage() {
   useSystemBack(() => logic.onBack());
 
   return (
-    <View style={styles.page} testID="pre-build-map-page">
-      <View style={[styles.top, { paddingHorizontal: r(20), paddingTop: r(10) }]}>
-        <Pressable onPress={() => logic.onBack()} accessibilityRole="button" testID="pre-build-back">
-          {Img.back.image({ width: r(48), height: r(48) })}
-        </Pressable>
-        <Pressable onPress={() => logic.onHelp()} accessibilityRole="button" testID="pre-build-help">
-          {Img.blueHelp.image({ width: r(43), height: r(43) })}
-        </Pressable>
-      </View>
-      <View style={styles.centre}>
-        <View>
-          {Img.bramlex.image({ width: r(115) })}
-          <View style={styles.badge}>{(ready ? Img.badgeSuccess : Img.badgeError).image({ width: r(71), testID: ready ? 'pre-build-ready' : 'pre-build-not-ready' })}</View>
+    <LandscapeFrame>
+      <View style={styles.page} testID="pre-build-map-page">
+        <View style={[styles.top, { paddingHorizontal: r(20), paddingTop: r(10) }]}>
+          <Pressable onPress={() => logic.onBack()} accessibilityRole="button" testID="pre-build-back">
+            {Img.back.image({ width: r(48), height: r(48) })}
+          </Pressable>
+          <Pressable onPress={() => logic.onHelp()} accessibilityRole="button" testID="pre-build-help">
+            {Img.blueHelp.image({ width: r(43), height: r(43) })}
+          </Pressable>
         </View>
-        <View style={styles.column}>
-          {rows.map((row, i) => (
-            <Row key={row.label} row={row} last={i === rows.length - 1} />
-          ))}
-          <View style={{ marginTop: r(14) }}>
-            <CommonButton
-              width={131}
-              text={ready ? 'Start mapping' : 'Refresh'}
-              onPressed={() => (ready ? logic.startMapping() : void logic.refreshState())}
-              testID="pre-build-button"
-            />
+        <View style={styles.centre}>
+          <View>
+            {Img.bramlex.image({ width: r(115) })}
+            <View style={styles.badge}>{(ready ? Img.badgeSuccess : Img.badgeError).image({ width: r(71), testID: ready ? 'pre-build-ready' : 'pre-build-not-ready' })}</View>
+          </View>
+          <View style={styles.column}>
+            {rows.map((row, i) => (
+              <Row key={row.label} row={row} last={i === rows.length - 1} />
+            ))}
+            <View style={{ marginTop: r(14) }}>
+              <CommonButton
+                width={131}
+                text={ready ? 'Start mapping' : 'Refresh'}
+                onPressed={() => (ready ? logic.startMapping() : void logic.refreshState())}
+                testID="pre-build-button"
+              />
+            </View>
           </View>
         </View>
+        <Text style={[styles.note, { fontSize: r(12), marginBottom: r(12), paddingHorizontal: r(20) }]}>{PRE_BUILD_TEXTS.note}</Text>
       </View>
-      <Text style={[styles.note, { fontSize: r(12), marginBottom: r(12), paddingHorizontal: r(20) }]}>{PRE_BUILD_TEXTS.note}</Text>
-    </View>
+    </LandscapeFrame>
   );
 }
 

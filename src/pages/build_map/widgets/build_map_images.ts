@@ -1,4 +1,5 @@
-import { AssetGenImage } from '../../../widgets/assets';
+import { AssetGenImage, IconAsset } from '../../../widgets/assets';
+import * as Icons from '../../../widgets/icon_set';
 
 /** Packaged pictures of the mapping intros, the area-type chooser and the checklist. */
 export const BuildMapImages = {
@@ -21,18 +22,18 @@ export const BuildMapImages = {
   preStep4: new AssetGenImage('assets/images/buildMap/build_map_step4.png', require('../../../../assets/images/buildMap/build_map_step4.png'), 300 / 200),
   swipeTip: new AssetGenImage('assets/images/lawn/icon_swipe_tip.png', require('../../../../assets/images/lawn/icon_swipe_tip.png'), 300 / 200),
   addAreaTip: new AssetGenImage('assets/images/lawn/icon_add_area_tip.png', require('../../../../assets/images/lawn/icon_add_area_tip.png'), 300 / 120),
-  check: new AssetGenImage('assets/images/buildMap/ic_check.png', require('../../../../assets/images/buildMap/ic_check.png')),
-  uncheck: new AssetGenImage('assets/images/buildMap/ic_uncheck.png', require('../../../../assets/images/buildMap/ic_uncheck.png')),
-  back: new AssetGenImage('assets/images/buildMap/ic_back.png', require('../../../../assets/images/buildMap/ic_back.png')),
-  blueHelp: new AssetGenImage('assets/images/buildMap/ic_blue_help.png', require('../../../../assets/images/buildMap/ic_blue_help.png')),
-  rowSuccess: new AssetGenImage('assets/images/buildMap/ic_success.png', require('../../../../assets/images/buildMap/ic_success.png')),
-  rowError: new AssetGenImage('assets/images/buildMap/ic_error.png', require('../../../../assets/images/buildMap/ic_error.png')),
+  check: new IconAsset('assets/images/buildMap/ic_check.png', Icons.squareCheck, { color: '#10C5BF' }),
+  uncheck: new IconAsset('assets/images/buildMap/ic_uncheck.png', Icons.square, { color: '#9E9E9E' }),
+  back: new IconAsset('assets/images/buildMap/ic_back.png', Icons.chevronLeft, { color: '#333333', disc: '#FFFFFF', strokeWidth: 3 }),
+  blueHelp: new IconAsset('assets/images/buildMap/ic_blue_help.png', Icons.circleQuestionMark, { color: '#2F5DA8' }),
+  rowSuccess: new IconAsset('assets/images/buildMap/ic_success.png', Icons.check, { color: '#FFFFFF', disc: '#10C5BF', strokeWidth: 3 }),
+  rowError: new IconAsset('assets/images/buildMap/ic_error.png', Icons.x, { color: '#FFFFFF', disc: '#FF4114', strokeWidth: 3 }),
   bramlex: new AssetGenImage('assets/images/home/bramlex.png', require('../../../../assets/images/home/bramlex.png'), 200 / 140),
-  badgeSuccess: new AssetGenImage('assets/images/home/ic_success.png', require('../../../../assets/images/home/ic_success.png')),
-  badgeError: new AssetGenImage('assets/images/home/ic_error.png', require('../../../../assets/images/home/ic_error.png')),
+  badgeSuccess: new IconAsset('assets/images/home/ic_success.png', Icons.check, { color: '#FFFFFF', disc: '#10C5BF', strokeWidth: 3 }),
+  badgeError: new IconAsset('assets/images/home/ic_error.png', Icons.x, { color: '#FFFFFF', disc: '#FF4114', strokeWidth: 3 }),
   tileBg: new AssetGenImage('assets/images/buildMap/ic_tile_bg.png', require('../../../../assets/images/buildMap/ic_tile_bg.png'), 240 / 200),
-  typeMap: new AssetGenImage('assets/images/buildMap/ic_type_map.png', require('../../../../assets/images/buildMap/ic_type_map.png')),
-  typeObstacle: new AssetGenImage('assets/images/buildMap/ic_type_obstacle.png', require('../../../../assets/images/buildMap/ic_type_obstacle.png')),
-  typeChannel: new AssetGenImage('assets/images/buildMap/ic_type_channel.png', require('../../../../assets/images/buildMap/ic_type_channel.png')),
-  info: new AssetGenImage('assets/images/buildMap/ic_info.png', require('../../../../assets/images/buildMap/ic_info.png')),
+  typeMap: new IconAsset('assets/images/buildMap/ic_type_map.png', Icons.map, { color: '#333333' }),
+  typeObstacle: new IconAsset('assets/images/buildMap/ic_type_obstacle.png', Icons.treeDeciduous, { color: '#333333' }),
+  typeChannel: new IconAsset('assets/images/buildMap/ic_type_channel.png', Icons.route, { color: '#333333' }),
+  info: new IconAsset('assets/images/buildMap/ic_info.png', Icons.info, { color: '#F28247' }),
 };

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { finger } from '../../../../test/touch';
+import { setWindow } from '../../../../test/window_size';
 import { Get } from '../../../common/get';
 import { Point } from '../../../common/point';
 import { putControllers } from '../../../controller';
@@ -34,26 +36,12 @@ function renderPage(version = 520): ManulControllerPageLogic {
   return logic;
 }
 
-/** One finger as PanResponder reads it. */
-function finger() {
-  const record = { touchActive: true, startPageX: 0, startPageY: 0, startTimeStamp: 0, currentPageX: 0, currentPageY: 0, currentTimeStamp: 0, previousPageX: 0, previousPageY: 0, previousTimeStamp: 0 };
-  const touchHistory = { touchBank: [record], numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: 0 };
-  let time = 0;
-  return (x: number, y: number, phase: 'start' | 'move' | 'end') => {
-    time += 16;
-    if (phase === 'start') Object.assign(record, { startPageX: x, startPageY: y, startTimeStamp: time });
-    Object.assign(record, { previousPageX: record.currentPageX, previousPageY: record.currentPageY, previousTimeStamp: record.currentTimeStamp, currentPageX: x, currentPageY: y, currentTimeStamp: time, touchActive: phase !== 'end' });
-    touchHistory.mostRecentTimeStamp = time;
-    touchHistory.numberActiveTouches = phase === 'end' ? 0 : 1;
-    const t = { identifier: 0, pageX: x, pageY: y, locationX: x, locationY: y, timestamp: time, target: 1 };
-    return { touchHistory, nativeEvent: { ...t, touches: phase === 'end' ? [] : [t], changedTouches: [t] }, persist: () => undefined };
-  };
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
   Get.reset();
   putControllers();
+  // The phone holds the page in landscape; an upright window (a browser) shows it turned.
+  setWindow(800, 400);
 });
 
 afterEach(() => {
@@ -107,6 +95,20 @@ describe('drive control', () => {
     fireEvent(knob, 'responderRelease', touch(145, 77.5, 'end'));
     expect(onJoystick).toHaveBeenCalledTimes(3);
     expect(cancel).toHaveBeenCalledTimes(1);
+  });
+
+  test('on a page turned in an upright window, a drag down the window drives to the page\'s right', () => {
+    setWindow(400, 800);
+    const logic = renderPage();
+    expect(screen.getByTestId('manual-controller-page')).toBeTruthy();
+    const onJoystick = jest.spyOn(logic, 'onJoystick');
+    const knob = screen.getByTestId('manual-joystick-knob');
+    const touch = finger();
+    fireEvent(knob, 'responderGrant', touch(100, 100, 'start'));
+    fireEvent(knob, 'responderMove', touch(122.5, 145, 'move'));
+    act(() => jest.advanceTimersByTime(300));
+    expect(onJoystick.mock.calls).toEqual([[50, 25]]);
+    fireEvent(knob, 'responderRelease', touch(122.5, 145, 'end'));
   });
 
   test('a drag shorter than 300 ms sends only the stop', () => {

@@ -5,6 +5,7 @@ import { argb } from '../../../common/color';
 import { Get } from '../../../common/get';
 import { r } from '../../../common/screen_util';
 import { useObs } from '../../../common/use_obs';
+import { LandscapeFrame } from '../../../widgets/landscape_frame';
 import { DriveArrows, DriveJoystick, DriveMainRow, DriveMapArea } from '../../build_map/build_map_page/widget/drive_pieces';
 import { DriveImages } from './images';
 import { BuildMapStep, JoystickHoldType, ManulControllerPageLogic } from './logic';
@@ -86,23 +87,25 @@ export function ManulControllerPage() {
   useSystemBack(() => logic.onBack());
 
   return (
-    <View style={styles.page} testID="manual-controller-page">
-      <DriveMainRow>
-        <DriveControl logic={logic} />
-        <MapArea logic={logic} />
-      </DriveMainRow>
-      <Pressable
-        testID="manual-back"
-        accessibilityRole="button"
-        onPress={() => logic.onBack()}
-        style={[styles.back, { left: insets.bottom }]}
-      >
-        {DriveImages.back.image({ width: r(48), height: r(48) })}
-      </Pressable>
-      <ViewToggle logic={logic} />
-      <ReturnButtons logic={logic} />
-      <TipBox logic={logic} />
-    </View>
+    <LandscapeFrame>
+      <View style={styles.page} testID="manual-controller-page">
+        <DriveMainRow>
+          <DriveControl logic={logic} />
+          <MapArea logic={logic} />
+        </DriveMainRow>
+        <Pressable
+          testID="manual-back"
+          accessibilityRole="button"
+          onPress={() => logic.onBack()}
+          style={[styles.back, { left: insets.bottom }]}
+        >
+          {DriveImages.back.image({ width: r(48), height: r(48) })}
+        </Pressable>
+        <ViewToggle logic={logic} />
+        <ReturnButtons logic={logic} />
+        <TipBox logic={logic} />
+      </View>
+    </LandscapeFrame>
   );
 }
 

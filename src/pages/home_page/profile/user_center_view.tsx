@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { argb } from '../../../common/color';
 import { Get } from '../../../common/get';
@@ -12,6 +11,8 @@ import { MowerStatusController } from '../../../controller/mower_status_controll
 import { UserController } from '../../../controller/user_controller';
 import { L10n } from '../../../l10n';
 import { Nav } from '../../../routes/navigation';
+import { VectorIcon } from '../../../widgets/assets';
+import * as Icons from '../../../widgets/icon_set';
 import { CommonListTile, ListTileDivider } from '../../../widgets/list_tiles';
 import { WebviewArguments } from '../../webview/webview_arguments';
 import { userManualUrl } from './user_manual';
@@ -91,42 +92,12 @@ function HelpEntry(props: { caption: string; icon: ReactNode; onPress: () => voi
 }
 
 function Avatar() {
-  return (
-    <Svg width={56} height={56} viewBox="0 0 56 56">
-      <Circle cx={28} cy={28} r={28} fill="#FFFFFF" opacity={0.2} />
-      <Circle cx={28} cy={22} r={9} fill="#FFFFFF" />
-      <Path d="M12 46c2-9 9-13 16-13s14 4 16 13" fill="#FFFFFF" />
-    </Svg>
-  );
+  return <VectorIcon icon={Icons.userRound} look={{ color: '#FFFFFF', disc: 'rgba(255,255,255,0.2)' }} width={56} />;
 }
 
-function ServiceIcon() {
-  return (
-    <Svg width={26} height={26} viewBox="0 0 26 26">
-      <Path d="M5 14v-2a8 8 0 0 1 16 0v2" stroke={ICON} strokeWidth={2} fill="none" />
-      <Rect x={3} y={13} width={5} height={7} rx={2} fill={ICON} />
-      <Rect x={18} y={13} width={5} height={7} rx={2} fill={ICON} />
-    </Svg>
-  );
-}
-
-function VideoIcon() {
-  return (
-    <Svg width={26} height={26} viewBox="0 0 26 26">
-      <Rect x={2} y={5} width={22} height={16} rx={3} stroke={ICON} strokeWidth={2} fill="none" />
-      <Path d="M11 9l6 4-6 4z" fill={ICON} />
-    </Svg>
-  );
-}
-
-function ManualIcon() {
-  return (
-    <Svg width={26} height={26} viewBox="0 0 26 26">
-      <Path d="M5 4h12l4 4v14H5z" stroke={ICON} strokeWidth={2} fill="none" />
-      <Path d="M9 12h8M9 16h8" stroke={ICON} strokeWidth={2} />
-    </Svg>
-  );
-}
+const ServiceIcon = () => <VectorIcon icon={Icons.headset} look={{ color: ICON }} width={26} />;
+const VideoIcon = () => <VectorIcon icon={Icons.squarePlay} look={{ color: ICON }} width={26} />;
+const ManualIcon = () => <VectorIcon icon={Icons.fileText} look={{ color: ICON }} width={26} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: HEADER_BG },

@@ -1,13 +1,11 @@
-import { AssetGenImage } from '../../../widgets/assets';
+import { IconAsset } from '../../../widgets/assets';
+import * as Icons from '../../../widgets/icon_set';
 
 /** Packaged pictures of the message pages, by their asset paths. */
 export const MessageAssets = {
-  icClean: new AssetGenImage('assets/images/home/ic_clean.png', require('../../../../assets/images/home/ic_clean.png')),
-  messageRecords: new AssetGenImage(
-    'assets/images/home/message_records.png',
-    require('../../../../assets/images/home/message_records.png'),
-  ),
-  messageMower: new AssetGenImage('assets/images/home/message_mower.png', require('../../../../assets/images/home/message_mower.png')),
-  icDelete: new AssetGenImage('assets/images/lawn/ic_delete.png', require('../../../../assets/images/lawn/ic_delete.png')),
-  iconEmpty: new AssetGenImage('assets/images/icon_empty.png', require('../../../../assets/images/icon_empty.png')),
+  icClean: new IconAsset('assets/images/home/ic_clean.png', Icons.checkCheck, { color: '#FFFFFF' }),
+  messageRecords: new IconAsset('assets/images/home/message_records.png', Icons.clipboardList, { color: '#452D53' }),
+  messageMower: new IconAsset('assets/images/home/message_mower.png', Icons.tractor, { color: '#4E9A6F' }),
+  icDelete: new IconAsset('assets/images/lawn/ic_delete.png', Icons.trash2, { color: '#E64545' }),
+  iconEmpty: new IconAsset('assets/images/icon_empty.png', Icons.inbox, { color: '#C9C9C9', strokeWidth: 1.5 }),
 };

@@ -42,6 +42,9 @@ interface RowProps {
 
 function SwipeRow({ testID, title, subtitle, date, icon, onTap, onRead, onClear }: RowProps) {
   const ref = useRef<Swipeable>(null);
+  // A mouse drag ends in a press on the row in the browser, and a tap on an open row only
+  // closes it: the row opens its list only when it is at rest and closed.
+  const moved = useRef(false);
   const act = (fn: () => void) => () => {
     ref.current?.close();
     fn();
@@ -51,6 +54,10 @@ function SwipeRow({ testID, title, subtitle, date, icon, onTap, onRead, onClear 
       ref={ref}
       friction={2}
       rightThreshold={40}
+      onSwipeableOpenStartDrag={() => (moved.current = true)}
+      onSwipeableCloseStartDrag={() => (moved.current = true)}
+      onSwipeableOpen={() => (moved.current = true)}
+      onSwipeableClose={() => (moved.current = false)}
       renderRightActions={() => (
         <View style={styles.actions}>
           <Pressable style={[styles.action, { backgroundColor: '#2F7CF6' }]} onPress={act(onRead)} testID={`${testID}-read`}>
@@ -62,7 +69,14 @@ function SwipeRow({ testID, title, subtitle, date, icon, onTap, onRead, onClear 
         </View>
       )}
     >
-      <Pressable style={styles.row} onPress={onTap} testID={testID} accessibilityRole="button">
+      <Pressable
+        style={styles.row}
+        onPress={() => {
+          if (!moved.current) onTap();
+        }}
+        testID={testID}
+        accessibilityRole="button"
+      >
         {icon}
         <View style={styles.texts}>
           <Text style={styles.title}>{title}</Text>

@@ -1,5 +1,4 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { argb } from '../../../common/color';
 import { Get } from '../../../common/get';
@@ -7,7 +6,9 @@ import { h, r, sp, w } from '../../../common/screen_util';
 import { useObs } from '../../../common/use_obs';
 import { MowerStatus } from '../../../controller/model/mower_status';
 import { MowerStatusController } from '../../../controller/mower_status_controller';
+import { VectorIcon } from '../../../widgets/assets';
 import { BaseScaffold } from '../../../widgets/base_scaffold';
+import * as Icons from '../../../widgets/icon_set';
 import { CommonButton } from '../../../widgets/common_button';
 import { deleteAccount } from './settings_actions';
 
@@ -26,11 +27,7 @@ export function DeleteAccountPage() {
       body={
         <View style={styles.body}>
           <View style={styles.icon}>
-            <Svg width={r(80)} height={r(80)} viewBox="0 0 24 24">
-              <Circle cx={12} cy={12} r={11} fill={RED} />
-              <Path d="M12 6 L12 14" stroke="#FFFFFF" strokeWidth={2.4} strokeLinecap="round" />
-              <Circle cx={12} cy={17.5} r={1.4} fill="#FFFFFF" />
-            </Svg>
+            <VectorIcon icon={Icons.circleExclamationPoint} look={{ color: RED }} width={r(80)} />
           </View>
           <Text style={styles.text} testID="delete-account-text">
             {DELETE_ACCOUNT_TEXT}

@@ -34,7 +34,7 @@ export function SettingsPage() {
         <View style={styles.body}>
           {rows.map((row) => (
             <Fragment key={row.id}>
-              <CommonListTile testID={row.id} title={row.title} leadingImage={row.icon.provider()} onTap={row.onTap} showBadge={row.badge ?? false} />
+              <CommonListTile testID={row.id} title={row.title} leadingImage={row.icon} onTap={row.onTap} showBadge={row.badge ?? false} />
               <ListTileDivider />
             </Fragment>
           ))}

@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb } from '../../../common/color';
 import { r, sp } from '../../../common/screen_util';
 import { useObs } from '../../../common/use_obs';
 import { video } from '../../../platform/video_player';
-import { AssetGenImage } from '../../../widgets/assets';
+import { AssetGenImage, IconAsset } from '../../../widgets/assets';
+import * as Icons from '../../../widgets/icon_set';
 import { CommonButton } from '../../../widgets/common_button';
+import { LandscapeFrame, useLandscapeFrame } from '../../../widgets/landscape_frame';
 import { VideoGuide, planVideos } from './video_guide';
 
 const BLUE = argb(0xff1772e3);
@@ -14,8 +16,8 @@ const GREY = argb(0xffcfd1d4);
 
 const VideoAssets = {
   startBg: new AssetGenImage('assets/images/video/vedio_start_bg.png', require('../../../../assets/images/video/vedio_start_bg.png'), 2),
-  left: new AssetGenImage('assets/images/video/vedio_left_icon.png', require('../../../../assets/images/video/vedio_left_icon.png')),
-  right: new AssetGenImage('assets/images/video/vedio_right_icon.png', require('../../../../assets/images/video/vedio_right_icon.png')),
+  left: new IconAsset('assets/images/video/vedio_left_icon.png', Icons.circleChevronLeft, { color: '#1772E3' }),
+  right: new IconAsset('assets/images/video/vedio_right_icon.png', Icons.circleChevronRight, { color: '#1772E3' }),
 };
 
 function StartView({ guide }: { guide: VideoGuide }) {
@@ -42,7 +44,7 @@ function PlayView({ guide }: { guide: VideoGuide }) {
   const index = useObs(guide.currentIndex);
   useObs(guide.currentVideos);
   useObs(guide.revision);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useLandscapeFrame();
   const playing = guide.isPlaying;
   const last = index === guide.last;
   // on the first assembly clip the left arrow leads back to the group's start view
@@ -88,9 +90,11 @@ export function VideoPage() {
     return () => guide.close();
   }, [guide]);
   return (
-    <View style={styles.page} testID="video-page">
-      {viewMode !== 0 ? <PlayView guide={guide} /> : <StartView guide={guide} />}
-    </View>
+    <LandscapeFrame>
+      <View style={styles.page} testID="video-page">
+        {viewMode !== 0 ? <PlayView guide={guide} /> : <StartView guide={guide} />}
+      </View>
+    </LandscapeFrame>
   );
 }
 

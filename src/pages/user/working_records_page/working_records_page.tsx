@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { argb } from '../../../common/color';
 import { r, sp, w } from '../../../common/screen_util';
+import { VectorIcon } from '../../../widgets/assets';
 import { nearBlack } from '../../../widgets/colors';
+import * as Icons from '../../../widgets/icon_set';
 import { MessageListPage } from '../message_page/message_list_view';
 import { workRecordsKind, type MessageList, type WorkMessageEntity } from '../message_page/message_list';
 
@@ -12,25 +13,11 @@ const NOT_FINISHED = argb(0xffff4114);
 
 function StatusIcon({ finished, testID }: { finished: boolean; testID: string }) {
   const color = finished ? FINISHED : NOT_FINISHED;
-  const size = r(18);
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-      <Circle cx={12} cy={12} r={10} stroke={color} strokeWidth={2} fill="none" />
-      {finished ? (
-        <Path d="M7 12.5l3 3 7-7" stroke={color} strokeWidth={2} fill="none" />
-      ) : (
-        <Path d="M12 6.5v7M12 16.5v1.5" stroke={color} strokeWidth={2} fill="none" />
-      )}
-    </Svg>
-  );
+  return <VectorIcon icon={finished ? Icons.circleCheck : Icons.circleExclamationPoint} look={{ color }} width={r(18)} testID={testID} />;
 }
 
 function Arrow({ up }: { up: boolean }) {
-  return (
-    <Svg width={r(14)} height={r(14)} viewBox="0 0 24 24">
-      <Path d={up ? 'M5 15l7-7 7 7' : 'M5 9l7 7 7-7'} stroke="#999999" strokeWidth={2.5} fill="none" />
-    </Svg>
-  );
+  return <VectorIcon icon={up ? Icons.chevronUp : Icons.chevronDown} look={{ color: '#999999', strokeWidth: 2.5 }} width={r(14)} />;
 }
 
 function Row({ item, list, index }: { item: WorkMessageEntity; list: MessageList<WorkMessageEntity>; index: number }) {

@@ -95,8 +95,8 @@ export function DriveArrows<H>(props: {
   const arrow = (hold: H, name: string, idle: AssetGenImage, active: AssetGenImage) => (
     <JoyStick
       testID={`${prefix}-arrow-${name}`}
-      idleImage={idle.provider()}
-      activeImage={active.provider()}
+      idleImage={idle}
+      activeImage={active}
       onHolding={() => logic.onHolding(hold)}
       onRelease={() => logic.cancelHolding(hold)}
     />

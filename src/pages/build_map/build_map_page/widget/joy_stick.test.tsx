@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AssetGenImage } from '../../../../widgets/assets';
 import { JoyStick } from './joy_stick';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const active = { uri: 'active.png' };
-const idle = { uri: 'idle.png' };
+const activeSource = { uri: 'active.png' };
+const idleSource = { uri: 'idle.png' };
+const active = new AssetGenImage('active.png', activeSource);
+const idle = new AssetGenImage('idle.png', idleSource);
 
 describe('JoyStick arrow button', () => {
   test('held 1 s: the active image, onHolding three times, then one onRelease', () => {
@@ -14,9 +17,9 @@ describe('JoyStick arrow button', () => {
     const onRelease = jest.fn();
     render(<JoyStick activeImage={active} idleImage={idle} onHolding={onHolding} onRelease={onRelease} />);
     const button = screen.getByTestId('joy-stick');
-    expect(screen.getByTestId('joy-stick-idle').props.source).toBe(idle);
+    expect(screen.getByTestId('joy-stick-idle').props.source).toBe(idleSource);
     fireEvent(button, 'responderGrant');
-    expect(screen.getByTestId('joy-stick-active').props.source).toBe(active);
+    expect(screen.getByTestId('joy-stick-active').props.source).toBe(activeSource);
     act(() => jest.advanceTimersByTime(1000));
     expect(onHolding).toHaveBeenCalledTimes(3);
     fireEvent(button, 'responderRelease');

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, View, type ImageSourcePropType } from 'react-native';
+import { View } from 'react-native';
 
 import { r } from '../../../../common/screen_util';
+import type { AssetGenImage } from '../../../../widgets/assets';
 import { HoldRepeater } from '../../../../widgets/joystick_logic';
 
 /** The direction of an arrow button. */
@@ -15,8 +16,8 @@ export enum JoystickHoldType {
 
 export interface JoyStickProps {
   /** Shown while pressed. */
-  activeImage: ImageSourcePropType;
-  idleImage: ImageSourcePropType;
+  activeImage: AssetGenImage;
+  idleImage: AssetGenImage;
   /** Called every 300 ms while pressed. */
   onHolding: () => void;
   /** Called once when the press ends. */
@@ -52,12 +53,12 @@ export function JoyStick(props: JoyStickProps) {
       onResponderTerminate={() => hold.release()}
       style={{ width: size, height: size }}
     >
-      <Image
-        source={pressed ? props.activeImage : props.idleImage}
-        resizeMode="cover"
-        style={{ width: size, height: size }}
-        testID={pressed ? 'joy-stick-active' : 'joy-stick-idle'}
-      />
+      {(pressed ? props.activeImage : props.idleImage).image({
+        width: size,
+        height: size,
+        resizeMode: 'cover',
+        testID: pressed ? 'joy-stick-active' : 'joy-stick-idle',
+      })}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { argb } from '../../../../common/color';
@@ -16,7 +16,9 @@ export function EntranceView({ logic, onLanguage }: { logic: EntrancePageLogic; 
   const agreed = useObs(logic.agreed);
   const loc = useLoc();
   return (
-    <ImageBackground source={UserAssets.bg.provider()} style={styles.page} resizeMode="cover">
+    <View style={styles.page}>
+      {/* Sized by the page, not by the picture: the browser would draw it at its own size. */}
+      {UserAssets.bg.image({ style: styles.background, resizeMode: 'cover', testID: 'entrance-background' })}
       <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
         <View style={styles.top}>
           <Text style={styles.headline}>BRAMLEX IS READY TO HELP YOU.</Text>
@@ -62,12 +64,13 @@ export function EntranceView({ logic, onLanguage }: { logic: EntrancePageLogic; 
           </Pressable>
         </View>
       </SafeAreaView>
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  background: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   top: { paddingHorizontal: w(30), paddingTop: h(40) },
   headline: { color: '#FFFFFF', fontSize: sp(22), fontWeight: 'bold', marginBottom: h(8) },
   sub: { color: 'rgba(255,255,255,0.8)', fontSize: sp(15) },
