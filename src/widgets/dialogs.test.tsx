@@ -149,4 +149,16 @@ describe('dialogs', () => {
     expect(screen.getByTestId('dialog-confirm')).not.toBeNull();
     expect(scroll).not.toContainElement(screen.getByTestId('dialog-confirm'));
   });
+
+  test.each([
+    ['/manulController', true],
+    ['/buildMap', true],
+    ['/home', false],
+  ])('over "%s" in an upright window the dialog is turned with the page: %s', (route, turned) => {
+    Nav.reset([], route as '/home');
+    open(() => showTipsDialog('Saved'));
+    const frame = screen.queryByTestId('overlay-frame-turned');
+    expect(frame !== null).toBe(turned);
+    if (frame) expect(frame).toContainElement(screen.getByTestId('dialog'));
+  });
 });

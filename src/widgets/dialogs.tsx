@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { r } from '../common/screen_util';
 import { Assets } from './assets';
@@ -36,10 +36,7 @@ function Alert({ message, actions, actionSize, actionLineHeight, onCloseIcon }: 
       <View style={styles.content}>
         {onCloseIcon ? (
           <Pressable onPress={onCloseIcon} style={styles.closeIcon} testID="dialog-close" hitSlop={8}>
-            <Image
-              source={Assets.images.iconClose.provider()}
-              style={{ width: r(20), height: r(20), tintColor: '#706F6F' }}
-            />
+            {Assets.images.iconClose.image({ width: r(20), height: r(20), color: '#706F6F' })}
           </Pressable>
         ) : null}
         <ScrollView style={styles.messageScroll} testID="dialog-scroll">

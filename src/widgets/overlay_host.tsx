@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useObs } from '../common/use_obs';
+import { LANDSCAPE_ROUTES } from '../routes/landscape_routes';
 import { Nav } from '../routes/navigation';
+import { LandscapeFrame } from './landscape_frame';
 import { toastGrey } from './colors';
 import {
   closeOverlayById,
@@ -66,13 +68,14 @@ function ToastView() {
  */
 export function OverlayHost() {
   const all = useObs(overlays);
-  useObs(Nav.stack.entries);
+  const top = useObs(Nav.stack.entries).at(-1);
   const list = overlaysOf(currentOverlayOwner(), all);
+  const layers = list.map((e) => <OverlayLayer key={e.id} entry={e} />);
+  // A turned landscape page has its dialogs turned with it.
+  const turnWithPage = list.length > 0 && top !== undefined && LANDSCAPE_ROUTES.has(top.name);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {list.map((e) => (
-        <OverlayLayer key={e.id} entry={e} />
-      ))}
+      {turnWithPage ? <LandscapeFrame testID="overlay-frame">{layers}</LandscapeFrame> : layers}
       <ToastView />
     </View>
   );
