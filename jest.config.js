@@ -26,13 +26,24 @@ module.exports = {
       displayName: 'logic',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/sim/**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.phone\\.test\\.ts$'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/test/setup-logic.ts'],
+    },
+    {
+      // The phone adapters (index.native.ts) on React Native's own jest set-up for Android;
+      // each test file replaces the native libraries by their fakes in test/native/.
+      displayName: 'phone',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/platform/**/*.phone.test.{ts,tsx}'],
+      transformIgnorePatterns,
+      modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
     },
     {
       displayName: 'views',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.phone\\.test\\.tsx$'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/test/setup-views.ts'],
     },
