@@ -32,12 +32,14 @@ module.exports = {
     },
     {
       // The phone adapters (index.native.ts) on React Native's own jest set-up for Android;
-      // each test file replaces the native libraries by their fakes in test/native/.
+      // each test file replaces the native libraries by their fakes in test/native/, and the
+      // other ports run on their Node adapters.
       displayName: 'phone',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/platform/**/*.phone.test.{ts,tsx}'],
       transformIgnorePatterns,
       modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
+      setupFiles: ['<rootDir>/test/setup-phone.ts'],
     },
     {
       displayName: 'views',

@@ -1,9 +1,8 @@
-import { nitroCalls } from '../../../test/native/nitro_modules';
 import { pbkdf2Contract } from './contract';
 import { pbkdf2Sha256 } from './index.native';
 
-jest.mock('react-native-nitro-modules', () => jest.requireActual('../../../test/native/nitro_modules'));
-jest.mock('react-native-quick-base64', () => jest.requireActual('../../../test/native/quick_base64'));
+// react-native-quick-crypto's JavaScript runs over the fake of its Nitro module (test/setup-phone.ts).
+const { nitroCalls } = jest.requireMock<typeof import('../../../test/native/nitro_modules')>('react-native-nitro-modules');
 
 describe('PBKDF2 on the phone (react-native-quick-crypto)', () => {
   pbkdf2Contract(() => pbkdf2Sha256);
