@@ -40,6 +40,14 @@ module.exports = {
       transformIgnorePatterns,
       modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
       setupFiles: ['<rootDir>/test/setup-phone.ts'],
+      transform: {
+        // The test broker runs as on Node: only its ES modules become CommonJS (aedes wants
+        // its async functions left as they are).
+        '/node_modules/(aedes[^/]*|mqemitter[^/]*|hyperid|fastfall|fastparallel|fastseries|reusify|retimer)/.+\\.js$': [
+          'babel-jest',
+          { babelrc: false, configFile: false, plugins: ['@babel/plugin-transform-modules-commonjs'] },
+        ],
+      },
     },
     {
       displayName: 'views',

@@ -3,3 +3,5 @@
 // modules that load at import get their fakes for every test.
 jest.mock('react-native-nitro-modules', () => jest.requireActual('./native/nitro_modules'));
 jest.mock('react-native-quick-base64', () => jest.requireActual('./native/quick_base64'));
+// mqtt.js resolves to its ESM browser bundle here; the tests use its CommonJS build.
+jest.mock('mqtt', () => jest.requireActual('../node_modules/mqtt/build/index.js'));
