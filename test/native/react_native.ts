@@ -1,79 +1,36 @@
-// Fake of the parts of react-native that the phone adapters use: Platform, PermissionsAndroid
-// (same permission names, same result texts) and Linking. Tests set the phone's state.
-type PermissionStatus = 'granted' | 'denied' | 'never_ask_again';
+// The phone's side of React Native's PermissionsAndroid (its documented calls and result
+// texts) and of Platform, for the phone adapters' tests: the user's answers come from a
+// table; a permission not in it is denied, as one the manifest lacks would be.
+import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
-const names = [
-  'CAMERA',
-  'ACCESS_FINE_LOCATION',
-  'ACCESS_COARSE_LOCATION',
-  'ACCESS_BACKGROUND_LOCATION',
-  'BLUETOOTH_CONNECT',
-  'BLUETOOTH_SCAN',
-  'BLUETOOTH_ADVERTISE',
-  'POST_NOTIFICATIONS',
-  'NEARBY_WIFI_DEVICES',
-  'RECORD_AUDIO',
-] as const;
+type Answer = 'granted' | 'denied' | 'never_ask_again';
 
-const PERMISSIONS = Object.fromEntries(names.map((n) => [n, `android.permission.${n}`])) as Record<
-  (typeof names)[number],
-  string
->;
-
-export const Platform = {
-  OS: 'android' as string,
-  Version: 34 as number,
-  constants: { reactNativeVersion: { major: 0, minor: 86, patch: 3 } },
-  select<T>(choices: { android?: T; default?: T }): T | undefined {
-    return choices.android ?? choices.default;
-  },
-};
-
-/** What the user answers per permission; an unlisted one is denied, as for a permission the manifest lacks. */
-export const phone = {
-  answers: {} as Record<string, PermissionStatus>,
-  /** Every permission request, in order (each request's list). */
-  requests: [] as string[][],
-  settingsOpened: 0,
-  openSettingsFailure: null as Error | null,
-  reset(): void {
-    Platform.OS = 'android';
-    Platform.Version = 34;
-    phone.answers = {};
-    phone.requests = [];
-    phone.settingsOpened = 0;
-    phone.openSettingsFailure = null;
-  },
-};
-
-function known(permission: string): void {
-  if (!Object.values(PERMISSIONS).includes(permission)) throw new Error(`unknown permission ${permission}`);
+export interface PhonePermissions {
+  /** The user's answer per permission name ("android.permission.…"). */
+  answers: Record<string, Answer>;
+  /** Every request, in order, each as its list of names. */
+  requests: string[][];
+  /** How often the app's page of the system settings was opened. */
+  settingsOpened: number;
 }
 
-export const PermissionsAndroid = {
-  PERMISSIONS,
-  RESULTS: { GRANTED: 'granted', DENIED: 'denied', NEVER_ASK_AGAIN: 'never_ask_again' } as const,
-  async check(permission: string): Promise<boolean> {
-    known(permission);
-    return phone.answers[permission] === 'granted';
-  },
-  async request(permission: string): Promise<PermissionStatus> {
-    if (Platform.OS !== 'android') return 'denied';
-    known(permission);
-    phone.requests.push([permission]);
-    return phone.answers[permission] ?? 'denied';
-  },
-  async requestMultiple(permissions: string[]): Promise<Record<string, PermissionStatus>> {
-    if (Platform.OS !== 'android') return {};
-    permissions.forEach(known);
-    phone.requests.push([...permissions]);
-    return Object.fromEntries(permissions.map((p) => [p, phone.answers[p] ?? 'denied']));
-  },
-};
-
-export const Linking = {
-  async openSettings(): Promise<void> {
-    if (phone.openSettingsFailure) throw phone.openSettingsFailure;
+/** Installs the table on PermissionsAndroid, Linking.openSettings and Platform (Android, API `api`). */
+export function phonePermissions(api = 34): PhonePermissions {
+  const phone: PhonePermissions = { answers: {}, requests: [], settingsOpened: 0 };
+  Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+  Object.defineProperty(Platform, 'Version', { value: api, configurable: true });
+  const answer = (p: string): Answer => phone.answers[p] ?? 'denied';
+  jest.spyOn(PermissionsAndroid, 'check').mockImplementation(async (p) => answer(p) === 'granted');
+  jest.spyOn(PermissionsAndroid, 'request').mockImplementation(async (p) => {
+    phone.requests.push([p]);
+    return answer(p);
+  });
+  jest.spyOn(PermissionsAndroid, 'requestMultiple').mockImplementation(async (ps) => {
+    phone.requests.push([...ps]);
+    return Object.fromEntries(ps.map((p) => [p, answer(p)])) as Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>;
+  });
+  jest.spyOn(Linking, 'openSettings').mockImplementation(async () => {
     phone.settingsOpened++;
-  },
-};
+  });
+  return phone;
+}
