@@ -1,3 +1,4 @@
+import { withQuietConsole } from '../../../test/quiet_console';
 import type { KeepAwakePort } from './types';
 
 export interface KeepAwakeRig {
@@ -54,9 +55,8 @@ export function keepAwakeContract(makeRig: () => KeepAwakeRig): void {
   }
 
   if (refuse) {
-    test('a refused lock is only logged; the page goes on', async () => {
-      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-      try {
+    test('a refused lock is only logged; the page goes on', () =>
+      withQuietConsole('warn', async (warn) => {
         rig.refuse!();
         rig.port.activate();
         await settle();
@@ -66,9 +66,6 @@ export function keepAwakeContract(makeRig: () => KeepAwakeRig): void {
         rig.port.deactivate();
         await settle();
         expect(rig.held!()).toBe(false);
-      } finally {
-        warn.mockRestore();
-      }
-    });
+      }));
   }
 }
