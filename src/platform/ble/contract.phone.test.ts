@@ -1,9 +1,10 @@
 import { NativeModules } from 'react-native';
 
 import { FakeBlePlx } from '../../../test/native/ble_plx';
+import { phonePermissions } from '../../../test/native/react_native';
 import { BleUuids } from '../../ble/ble_uuids';
 import { bleCentralContract, heldAnswer, type BleRig } from './contract';
-import type { BleCentral } from './types';
+import { allBlePermissions, type BleCentral } from './types';
 
 // react-native-ble-plx's own JavaScript runs over this fake of its native module.
 const native = new FakeBlePlx();
@@ -75,5 +76,24 @@ describe('BLE central: phone (react-native-ble-plx)', () => {
     } finally {
       native.poweredOn = true;
     }
+  });
+
+  const SCAN = 'android.permission.BLUETOOTH_SCAN';
+  const CONNECT = 'android.permission.BLUETOOTH_CONNECT';
+  const FINE = 'android.permission.ACCESS_FINE_LOCATION';
+  test.each([
+    [34, { [SCAN]: 'granted', [CONNECT]: 'granted', [FINE]: 'granted' }, { bluetooth: false, bluetoothScan: true, bluetoothConnect: true, location: true }],
+    [34, { [SCAN]: 'never_ask_again', [CONNECT]: 'denied', [FINE]: 'granted' }, { bluetooth: false, bluetoothScan: false, bluetoothConnect: false, location: true }],
+    [34, { [SCAN]: 'granted', [CONNECT]: 'granted', [FINE]: 'denied' }, { bluetooth: false, bluetoothScan: true, bluetoothConnect: true, location: false }],
+    // Before Android 12 the Bluetooth permissions come with the install; only location is asked.
+    [30, { [FINE]: 'granted' }, { bluetooth: true, bluetoothScan: true, bluetoothConnect: true, location: true }],
+  ] as const)('Android API %d, answers %j: %j', async (api, answers, expected) => {
+    const phone = phonePermissions(api);
+    Object.assign(phone.answers, answers);
+    const granted = await bleCentral.requestPermissions(allBlePermissions);
+    expect(granted).toMatchObject({ ...expected, locationWhenInUse: expected.location, locationAlways: expected.location });
+    // One request for all, with only the permissions that exist on that Android version.
+    expect(phone.requests).toHaveLength(1);
+    expect([...phone.requests[0]].sort()).toEqual(api >= 31 ? ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.BLUETOOTH_ADVERTISE', CONNECT, SCAN] : [FINE]);
   });
 });
