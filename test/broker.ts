@@ -53,6 +53,7 @@ export interface TestBroker {
   port: number;
   /** The same broker over WebSocket, e.g. ws://127.0.0.1:40125 (browser build). */
   wsUrl: string;
+  wsPort: number;
   connects: ConnectRecord[];
   subscriptions: SubscriptionRecord[];
   /** Publishes by clients (not the broker's own). */
@@ -69,7 +70,8 @@ export interface TestBroker {
   close(): Promise<void>;
 }
 
-export async function startTestBroker(opts: { refuse?: boolean } = {}): Promise<TestBroker> {
+/** `port` and `wsPort` start it on the ports of a broker that was closed (a restart). */
+export async function startTestBroker(opts: { refuse?: boolean; port?: number; wsPort?: number } = {}): Promise<TestBroker> {
   const aedes = await Aedes.createBroker({
     authenticate(_client, _username, _password, done) {
       if (broker.refuse) {
@@ -123,15 +125,16 @@ export async function startTestBroker(opts: { refuse?: boolean } = {}): Promise<
   const host = '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, host, () => resolve());
+    server.listen(opts.port ?? 0, host, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
 
   const http = createHttpServer();
   const wss = new WebSocketServer({ server: http });
   wss.on('connection', (ws, req) => aedes.handle(createWebSocketStream(ws) as never, req));
-  await new Promise<void>((resolve) => http.listen(0, host, () => resolve()));
-  const wsUrl = `ws://${host}:${(http.address() as AddressInfo).port}`;
+  await new Promise<void>((resolve) => http.listen(opts.wsPort ?? 0, host, () => resolve()));
+  const wsPort = (http.address() as AddressInfo).port;
+  const wsUrl = `ws://${host}:${wsPort}`;
 
   const broker: TestBroker = {
     aedes,
@@ -139,6 +142,7 @@ export async function startTestBroker(opts: { refuse?: boolean } = {}): Promise<
     host,
     port,
     wsUrl,
+    wsPort,
     connects,
     subscriptions,
     publishes,

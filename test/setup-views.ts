@@ -13,6 +13,7 @@ jest.mock('../src/platform/files', () => {
   return { files: createMemoryFiles('/tmp') };
 });
 jest.mock('../src/platform/random', () => jest.requireActual('../src/platform/random/index.node'));
+jest.mock('../src/platform/pbkdf2', () => jest.requireActual('../src/platform/pbkdf2/index.node'));
 jest.mock('../src/platform/orientation', () => jest.requireActual('../src/platform/orientation/index.node'));
 jest.mock('../src/platform/notifications', () => jest.requireActual('../src/platform/notifications/index.node'));
 jest.mock('../src/platform/push', () => jest.requireActual('../src/platform/push/index.node'));

@@ -1,7 +1,6 @@
-import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
+import { pbkdf2Sha256 as platformPbkdf2, type Pbkdf2Sha256 } from '../platform/pbkdf2';
 import { randomBytes as secureRandom } from '../platform/random';
 
 /** PBKDF2-HMAC-SHA256 rounds for new hashes. */
@@ -19,14 +18,19 @@ export async function hashPassword(
   password: string,
   random: (n: number) => Uint8Array = secureRandom,
   rounds: number = PASSWORD_HASH_ROUNDS,
+  pbkdf2: Pbkdf2Sha256 = platformPbkdf2,
 ): Promise<string> {
   const salt = random(SALT_BYTES);
-  const key = await pbkdf2Async(sha256, password, salt, { c: rounds, dkLen: KEY_BYTES });
+  const key = await pbkdf2(password, salt, rounds, KEY_BYTES);
   return `${SCHEME}$${rounds}$${bytesToHex(salt)}$${bytesToHex(key)}`;
 }
 
 /** True when `password` hashes to `stored`; an empty or malformed stored text never matches. */
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  pbkdf2: Pbkdf2Sha256 = platformPbkdf2,
+): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 4 || parts[0] !== SCHEME) return false;
   const rounds = Number(parts[1]);
@@ -40,7 +44,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
     return false;
   }
   if (salt.length === 0 || expected.length === 0) return false;
-  const key = await pbkdf2Async(sha256, password, salt, { c: rounds, dkLen: expected.length });
+  const key = await pbkdf2(password, salt, rounds, expected.length);
   return constantTimeEqual(key, expected);
 }
 

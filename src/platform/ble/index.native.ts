@@ -4,7 +4,9 @@ import {
   BleErrorCode,
   BleManager,
   State,
+  type BleError,
   type Characteristic,
+  type Descriptor,
   type Device,
   type Subscription,
 } from 'react-native-ble-plx';
@@ -21,6 +23,9 @@ import type {
   ManufacturerEntry,
   ScanResult,
 } from './types';
+
+/** The client characteristic configuration descriptor (notifications and indications). */
+const CLIENT_CONFIG = '00002902-0000-1000-8000-00805f9b34fb';
 
 let manager: BleManager | null = null;
 const ble = (): BleManager => (manager ??= new BleManager());
@@ -74,12 +79,44 @@ class NativeCharacteristic implements BleCharacteristic {
       return;
     }
     if (this.monitor) return;
-    // Monitoring writes the notification descriptor and streams the values.
-    this.monitor = this.c.monitor((error, value) => {
-      if (error || !value?.value) return;
-      const bytes = toByteArray(value.value);
-      for (const listener of [...this.listeners]) listener(bytes);
-    });
+    // Monitoring writes the notification descriptor; ble-plx reports only a failure of it,
+    // through the listener. Reading the descriptor back (queued behind that write) is the
+    // device's confirmation.
+    let setupFailed: ((e: unknown) => void) | null = null;
+    let setupError: unknown = null;
+    const monitor = this.c.monitor(
+      (error, value) => {
+        if (error) {
+          if (setupFailed) setupFailed(error);
+          else setupError ??= error;
+          return;
+        }
+        if (!value?.value) return;
+        const bytes = toByteArray(value.value);
+        for (const listener of [...this.listeners]) listener(bytes);
+      },
+      undefined,
+      'notification',
+    );
+    this.monitor = monitor;
+    try {
+      const descriptor = await new Promise<Descriptor>((resolve, reject) => {
+        setupFailed = reject;
+        if (setupError) reject(setupError);
+        else this.c.readDescriptor(CLIENT_CONFIG).then(resolve, reject);
+      });
+      if ((toByteArray(descriptor.value ?? '')[0] & 1) === 0) {
+        // The device refused the write: let its error, sent before the read's answer, arrive.
+        await new Promise((r) => setTimeout(r, 0));
+        throw setupError ?? new Error(`notifications of ${this.uuid} were not switched on`);
+      }
+    } catch (e) {
+      monitor.remove();
+      if (this.monitor === monitor) this.monitor = null;
+      throw e;
+    } finally {
+      setupFailed = null;
+    }
   }
 
   onValue(listener: (bytes: Uint8Array) => void): () => void {
@@ -118,7 +155,12 @@ class NativeDevice implements BleDevice {
 
   async disconnect(): Promise<void> {
     this.linked = false;
-    await ble().cancelDeviceConnection(this.d.id);
+    try {
+      await ble().cancelDeviceConnection(this.d.id);
+    } catch (e) {
+      // A link that is already gone is what was asked for.
+      if ((e as BleError)?.errorCode !== BleErrorCode.DeviceNotConnected) throw e;
+    }
   }
 
   isConnected(): boolean {

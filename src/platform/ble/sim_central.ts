@@ -62,6 +62,8 @@ class SimCharacteristic implements BleCharacteristic {
     if (!this.device.isConnected()) throw new Error('device is not connected');
     const failure = this.device.central.notifyFailure?.(this.uuid);
     if (failure) throw failure;
+    const confirmation = this.device.central.notifyConfirmation?.(this.uuid);
+    if (confirmation) await this.device.whileLinked(confirmation);
     this.notifying = on;
   }
 
@@ -78,6 +80,8 @@ class SimCharacteristic implements BleCharacteristic {
     const write: SimWrite = { deviceId: this.device.id, characteristicUuid: this.uuid, bytes: bytes.slice() };
     const failure = this.device.central.writeFailure?.(write);
     if (failure) throw failure;
+    const delay = this.device.central.writeDelay?.(write);
+    if (delay) await this.device.whileLinked(delay);
     this.device.central.writes.push(write);
     await this.device.peripheral.write(this.uuid, write.bytes, this.device.notify);
   }
@@ -92,6 +96,7 @@ class SimDevice implements BleDevice {
   private linked = false;
   private chars: SimCharacteristic[] = [];
   private readonly dropListeners = new Set<() => void>();
+  private readonly waiting = new Set<(e: Error) => void>();
 
   constructor(
     readonly central: SimCentral,
@@ -147,11 +152,21 @@ class SimDevice implements BleDevice {
     };
   }
 
+  /** Waits for `p`, failing when the link drops first (as a radio operation under way does). */
+  whileLinked<T>(p: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.add(reject);
+      p.then(resolve, reject).finally(() => this.waiting.delete(reject));
+    });
+  }
+
   /** Ends the link from either side. */
   drop(): void {
     if (!this.linked) return;
     this.linked = false;
     this.chars = [];
+    for (const reject of [...this.waiting]) reject(new Error('device disconnected'));
+    this.waiting.clear();
     this.peripheral.disconnected?.();
     for (const listener of [...this.dropListeners]) listener();
   }
@@ -179,6 +194,10 @@ export class SimCentral implements BleCentral {
   writeFailure: ((write: SimWrite) => Error | null) | null = null;
   /** Decides per characteristic whether switching notifications on fails. */
   notifyFailure: ((characteristicUuid: string) => Error | null) | null = null;
+  /** Holds a write until the promise settles (a write under way when the link drops). */
+  writeDelay: ((write: SimWrite) => Promise<void>) | null = null;
+  /** Holds the device's confirmation of notifications switched on until the promise settles. */
+  notifyConfirmation: ((characteristicUuid: string) => Promise<void>) | null = null;
   /** Every write that went out, in order. */
   readonly writes: SimWrite[] = [];
   /** Delay before a peripheral in range shows up in a new scan; 0 answers at once. */

@@ -24,11 +24,14 @@ export interface BleCharacteristic {
   readonly uuid: string;
   readonly serviceUuid: string;
   readonly deviceId: string;
-  /** Switches notifications on or off and resolves once the device has taken it. */
+  /**
+   * Switches notifications on or off. Switching on resolves once the device has confirmed
+   * and rejects with the device's or the link's failure.
+   */
   setNotifyValue(on: boolean): Promise<void>;
   /** Listens to the notified values; returns the unsubscribe function. */
   onValue(listener: (bytes: Uint8Array) => void): () => void;
-  /** One write without response of at most 20 bytes. */
+  /** One write without response (the only kind the devices take) of at most 20 bytes. */
   writeWithoutResponse(bytes: Uint8Array): Promise<void>;
 }
 

@@ -11,6 +11,9 @@ export class RecordingKeepAwake implements KeepAwakePort {
   private static readonly keep = 50;
   private readonly _calls: KeepAwakeCall[] = [];
   private _active = false;
+  // Lock calls run one after the other: a release asked while the lock is still being
+  // acquired must come after it, or the lock would stay on.
+  private _lockCalls: Promise<void> = Promise.resolve();
 
   constructor(private readonly lock?: WakeLock) {}
 
@@ -38,7 +41,7 @@ export class RecordingKeepAwake implements KeepAwakePort {
     const lock = this.lock;
     if (!lock) return;
     // A browser may refuse the lock (hidden tab, no permission): the page works on without it.
-    Promise.resolve()
+    this._lockCalls = this._lockCalls
       .then(() => lock[call]())
       .catch((e) => console.warn(`wake lock ${call} failed`, e));
   }

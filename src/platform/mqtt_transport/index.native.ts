@@ -16,8 +16,10 @@ export const mqttTransport: MqttTransport = {
     new MqttClient(
       () => {
         // Loaded here, not at import: the module needs its native half as soon as it loads.
+        // Its entry ends by replacing module.exports, so a require() sees no `default`.
         // eslint-disable-next-line @typescript-eslint/no-require-imports
-        const tcp: TcpModule = require('react-native-tcp-socket').default;
+        const mod = require('react-native-tcp-socket') as TcpModule & { default?: TcpModule };
+        const tcp = mod.default ?? mod;
         return socketDuplex(
           tcp.createConnection({ host: Config.mqttHost, port: Config.mqttPort }, () => {}),
         );

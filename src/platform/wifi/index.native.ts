@@ -1,5 +1,5 @@
 import { PermissionsAndroid, Platform } from 'react-native';
-import WifiManager from 'react-native-wifi-reborn';
+import WifiManager, { type WifiEntry } from 'react-native-wifi-reborn';
 
 import type { AccessPoint, WifiPort } from './types';
 
@@ -14,7 +14,13 @@ async function locationGranted(): Promise<boolean> {
 /** Phone: react-native-wifi-reborn (Android scan needs the fine location permission). */
 class PhoneWifi implements WifiPort {
   async getWifiName(): Promise<string | null> {
-    const ssid = await WifiManager.getCurrentWifiSSID();
+    let ssid: string;
+    try {
+      ssid = await WifiManager.getCurrentWifiSSID();
+    } catch {
+      // Not connected, or no location permission or service: no name to offer.
+      return null;
+    }
     // Reported like Android's own Wi-Fi info, between double quotes.
     return ssid ? `"${ssid}"` : null;
   }
@@ -32,14 +38,11 @@ class PhoneWifi implements WifiPort {
   }
 
   async getScannedResults(): Promise<AccessPoint[]> {
-    let list;
-    try {
-      list = await WifiManager.reScanAndLoadWifiList();
-    } catch {
-      // Android throttles scans (4 per 2 minutes): the last results still serve.
-      list = await WifiManager.loadWifiList();
-    }
-    return list.map((w) => ({ ssid: w.SSID ?? '', level: Number(w.level) }));
+    // Android throttles scans (4 per 2 minutes): a refused rescan answers with a text, not a
+    // list, and the last results still serve.
+    let list: unknown = await WifiManager.reScanAndLoadWifiList().catch(() => null);
+    if (!Array.isArray(list)) list = await WifiManager.loadWifiList();
+    return (list as WifiEntry[]).map((w) => ({ ssid: w.SSID ?? '', level: Number(w.level) }));
   }
 }
 
