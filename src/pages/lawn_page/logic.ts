@@ -1,4 +1,4 @@
-import { Http, HttpStatusError } from '../../base/http';
+import { Http } from '../../base/http';
 import { ButtonIntercept } from '../../common/button_intercept';
 import { CmdNum } from '../../common/cmd_num';
 import { Get } from '../../common/get';
@@ -25,21 +25,12 @@ import { showCuttingHeightModal, showObstacleModal, showRenameModal } from '../.
 import { LoadingTools } from '../../widgets/loading_tools';
 import { closeOverlayById, overlays, topOverlay } from '../../widgets/overlay_store';
 import { showToast } from '../../widgets/toast';
-import { mapCacheFolder, mapCachePath } from '../build_map/build_map_page/map_download';
+import { downloadMaps } from '../build_map/build_map_page/map_download';
 import { ChooseArguments } from '../build_map/choose_map_type_page/choose_arguments';
 import { showSwipeMapTipModal } from '../build_map/widgets/remote_control_intro';
 import { HomePageLogic } from '../home_page/logic';
 import { startMowing as startMowingCommand } from '../home_page/widgets/mowing_commands';
-import {
-  buildMapName,
-  fitLawn,
-  isSafeSegment,
-  type LawnTransform,
-  parseMapAreaText,
-  parsePlanPaths,
-  slotAreaCode,
-  toScreen,
-} from './lawn_geometry';
+import { buildMapName, fitLawn, type LawnTransform, parsePlanPaths, slotAreaCode, toScreen } from './lawn_geometry';
 import type { MapEntityItem } from './model/map_entity';
 import { PageController } from './page_controller';
 
@@ -324,17 +315,16 @@ export class LawnPageLogic extends BaseController {
   async _downloadMaps(): Promise<void> {
     this._passRunning = true;
     try {
-      this.shownItems.value.length = 0;
-      const sn = this._sn;
-      if (!isSafeSegment(sn)) throw new Error(`serial number cannot name a folder: ${JSON.stringify(sn)}`);
-      const folder = mapCacheFolder(await files.temporaryDirectory(), sn);
       const lawn = this._lawnController;
-      for (const channel of lawn.unicomMaps.value) await this._downloadFile(channel, folder);
-      for (const map of lawn.workMaps.value) {
-        await this._downloadFile(map, folder);
-        for (const obstacle of map.obstacle ?? []) await this._downloadFile(obstacle, folder);
-      }
-      this._collected = [...this.shownItems.value];
+      // The shared cache of both map pages; a file that fails is left out, the others are drawn.
+      this._collected = await downloadMaps(
+        lawn.unicomMaps.value,
+        lawn.workMaps.value,
+        await files.temporaryDirectory(),
+        this._sn,
+        files,
+        (url, path) => Http.instance.download(url, path),
+      );
       const shown = this._realPosition();
       if (shown === null) throw new Error('no map outline to fit');
       this.shownItems.value = shown;
@@ -347,46 +337,6 @@ export class LawnPageLogic extends BaseController {
     }
     this._hideLoading();
     if (!this.closed && !Global.getBool('hasShowLawnTips')) showSwipeMapTipModal();
-  }
-
-  async _downloadFile(item: MapEntityItem, folder: string): Promise<void> {
-    if (!item.url) return;
-    // The same file the mapping page reads and writes; none for a name that leaves the folder.
-    const path = mapCachePath(folder, item);
-    if (path === null) {
-      console.log('map file name left out', item.fileHash, item.fileName);
-      return;
-    }
-    let points: Point[] | null = null;
-    if (await files.exists(path)) {
-      const bytes = await files.readBytes(path);
-      if (bytes.length > 0) points = parseMapAreaText(new TextDecoder().decode(bytes));
-    }
-    if (points === null) {
-      let status: number;
-      try {
-        status = await Http.instance.download(item.url, path);
-      } catch (e) {
-        if (!(e instanceof HttpStatusError)) throw e;
-        status = e.status;
-      }
-      if (status !== 200) return;
-      points = await this.getOffsetListFromFile(path);
-    }
-    if (points.length > 0) {
-      item.points = points;
-      this.shownItems.value.push(item);
-    }
-  }
-
-  /** Points of a map-area file in metres; a file that cannot be read gives none. */
-  async getOffsetListFromFile(path: string): Promise<Point[]> {
-    try {
-      return parseMapAreaText(await files.readText(path));
-    } catch (e) {
-      console.log('map file cannot be read', e);
-      return [];
-    }
   }
 
   private get _transform(): LawnTransform {

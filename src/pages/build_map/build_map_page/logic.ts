@@ -56,7 +56,7 @@ import {
   scanTypeCode,
   tipFor,
 } from './build_map_rules';
-import { BleMapFile, downloadMaps, isPlainFileName, mapCacheFolder } from './map_download';
+import { BleMapFile, cachePath, downloadMaps, isSafeSegment } from './map_download';
 import { MapCanvasState } from './widget/map_canvas_transform';
 
 export { BuildMapArguments, BuildMapType } from './build_map_arguments';
@@ -168,6 +168,7 @@ export class BuildMapPageLogic extends BaseController {
     () => this.leavePage(),
   );
   private _exitDialog: DialogHandle | null = null;
+  private _uploadFailedDialog: DialogHandle | null = null;
   private _outlineListener: (() => void) | null = null;
   private _uploadSucceeded = false;
 
@@ -725,7 +726,8 @@ export class BuildMapPageLogic extends BaseController {
   }
 
   private _showUplpadFailedDialog(): void {
-    commonDialog(
+    if (this.closed || this._uploadFailedDialog?.isOpen) return;
+    this._uploadFailedDialog = commonDialog(
       TEXT_UPLOAD_FAILED,
       (dialog) => {
         dialog.close();
@@ -774,8 +776,7 @@ export class BuildMapPageLogic extends BaseController {
   async _downloadMaps(): Promise<void> {
     try {
       const sn = this._equipmentController.mower.value.sn ?? '';
-      const folder = mapCacheFolder(await files.temporaryDirectory(), sn);
-      await downloadMaps(this._lawnController.unicomMaps.value, this._workMaps(), folder, files, (url, path) =>
+      await downloadMaps(this._lawnController.unicomMaps.value, this._workMaps(), await files.temporaryDirectory(), sn, files, (url, path) =>
         Http.instance.download(url, path),
       );
     } catch (e) {
@@ -794,19 +795,28 @@ export class BuildMapPageLogic extends BaseController {
     }
     const info = isObject(value) ? value : {};
     const size = toDouble(info.size) ?? 0;
-    const name = typeof info.name === 'string' && isPlainFileName(info.name) ? info.name : null;
+    const name = typeof info.name === 'string' && isSafeSegment(info.name) ? info.name : null;
     const c = this.commandCharacteristic;
     if (this.bleMapFile.begin(size, name) && c) void BleTools.writeDataWithoutHead(c, { gbf: 0 });
   }
 
   private async _handleBleMap(frame: Uint8Array): Promise<void> {
     void logToLocal(`蓝牙传图：[${Array.from(frame).join(', ')}]`);
-    if (!this.bleMapFile.add(frame)) return;
+    const chunk = this.bleMapFile.add(frame);
+    if (chunk === 'failed') {
+      // A gap, a repeat or a wrong size: the file is not uploaded.
+      TimeoutTools.instance.cancel();
+      LoadingTools.hideLoading();
+      this._showUplpadFailedDialog();
+      return;
+    }
+    if (chunk !== 'done') return;
     void logToLocal('传输完成');
     const name = this.bleMapFile.name;
     if (!name) return;
     try {
-      const path = `${await files.temporaryDirectory()}/${name}`;
+      const path = cachePath(await files.temporaryDirectory(), name);
+      if (path === null) return;
       await files.writeBytes(path, Uint8Array.from(this.bleMapFile.bytes));
       const sn = this._equipmentController.mower.value.sn ?? '';
       if ((await Http.instance.uploadMap(path, sn)) !== 200) return;
