@@ -400,6 +400,112 @@ describe('failure paths', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
+  const respond = async (type: string, message: unknown) => {
+    peripheral.reply(message === undefined ? { type } : { type, message });
+    await tick(0);
+  };
+  const count = (name: string) => names().filter((n) => n === name).length;
+  /** The first map docked: the next status frame sends the station save. */
+  async function docked(): Promise<BuildMapPageLogic> {
+    const logic = await openPage(new BuildMapArguments(BuildMapType.map, null));
+    logic.step.value = BuildMapStep.backedCharger;
+    return logic;
+  }
+
+  test('a refused final save shows one dialog, sends nothing more on its own, and its OK leaves', async () => {
+    await docked();
+    await push(frame({ docked: true }));
+    // The station save is answered; the final save is refused (nothing was stopped on the mower).
+    await run(WRITE_MS + 500 + WRITE_MS);
+    expect(last('save_map')).toMatchObject({ type: 1 });
+    expect(dialogTexts()).toEqual(['Mapping failed,please re-mapping.']);
+    for (let i = 0; i < 5; i++) {
+      await push(frame({ docked: true }));
+      await tick(1_000);
+    }
+    expect([count('save_recharge_pos'), count('save_map')]).toEqual([1, 1]);
+    expect(dialogTexts()).toEqual(['Mapping failed,please re-mapping.']);
+    expect(LoadingTools.isShowing).toBe(false);
+    press('Mapping failed,please re-mapping.', 'OK');
+    expect(Nav.currentRoute).toBe('/chooseMapType');
+  });
+
+  test('status frames send no station save while a dialog of the page is open', async () => {
+    const logic = await docked();
+    logic.onBack();
+    for (let i = 0; i < 3; i++) await push(frame({ docked: true }));
+    await tick(WRITE_MS);
+    expect(count('save_recharge_pos')).toBe(0);
+    press(TEXT_EXIT, 'No');
+    await push(frame({ docked: true }));
+    await tick(WRITE_MS);
+    expect(count('save_recharge_pos')).toBe(1);
+  });
+
+  test.each([
+    ['result 2', { result: 2, value: null }],
+    ['result 0 as text', { result: '0', value: null }],
+    ['no message', undefined],
+  ])('a stop answered with %s is the failed stop: its dialog, no save', async (_label, message) => {
+    const logic = await openPage(new BuildMapArguments(BuildMapType.map, null), { maps: ['map0'] });
+    await push(frame());
+    logic.clickStart();
+    await tick(WRITE_MS);
+    await push(frame({ x: 3, closing: 0x01 }));
+    peripheral.answers = false;
+    logic.clickDone();
+    await tick(WRITE_MS);
+    await respond('stop_scan_map_respond', message);
+    await run(500 + WRITE_MS);
+    expect(dialogTexts()).toEqual(['Stop scan map failed,please retry.']);
+    expect(count('save_map')).toBe(0);
+    expect(LoadingTools.isShowing).toBe(false);
+  });
+
+  test('late replies after a resend give one final save and one upload check', async () => {
+    const logic = await docked();
+    peripheral.answers = false;
+    await push(frame({ docked: true }));
+    await run(10_000);
+    expect(dialogTexts()).toEqual([TEXT_DISCONNECTED]);
+    press(TEXT_DISCONNECTED, 'Retry');
+    await tick(central.advertiseDelayMs + 10);
+    // Frames after the reconnection do not send the station save beside its resend.
+    await push(frame({ docked: true }));
+    await tick(200 + WRITE_MS);
+    await push(frame({ docked: true }));
+    expect(count('save_recharge_pos')).toBe(2);
+    // The first answer arrives late, then the answer to the resend.
+    await respond('save_recharge_pos_respond', { result: 0, value: null });
+    await respond('save_recharge_pos_respond', { result: 0, value: null });
+    await run(500 + WRITE_MS);
+    expect(count('save_map')).toBe(1);
+    await respond('save_map_respond', { result: 0, value: null });
+    await respond('save_map_respond', { result: 0, value: null });
+    expect(mqttSent.filter((n) => n === 'get_map_outline')).toHaveLength(1);
+    Get.find(MowerStatusController).mapOutlineOk.value = true;
+    await tick(0);
+    expect(Nav.routeNames).toEqual(['/home', '/chooseMapType']);
+    expect(logic.closed).toBe(true);
+  });
+
+  test('the answer to a timed-out command before Retry closes the disconnect dialog; nothing is resent', async () => {
+    const logic = await openPage(new BuildMapArguments(BuildMapType.map, null));
+    logic.pathPoints.value = [new Point(1, 1)];
+    peripheral.answers = false;
+    logic.clickReset();
+    press('Are you sure you want to rescan the boundaries?', 'Yes');
+    await run(6_000 + 100);
+    expect(dialogTexts()).toEqual([TEXT_DISCONNECTED]);
+    await respond('reset_map_respond', { result: 0, value: null });
+    expect(dialogTexts()).toEqual([]);
+    expect(logic.pendingCommand).toBeNull();
+    expect(logic.pathPoints.value).toEqual([]);
+    await run(4_000);
+    expect(count('reset_map')).toBe(1);
+    expect(logic.connected.value).toBe(true);
+  });
+
   test('Retry closes the disconnect dialog under a loading overlay; after the reconnection no dialog is left', async () => {
     const logic = await openPage(new BuildMapArguments(BuildMapType.map, null));
     await tick(6_000);
