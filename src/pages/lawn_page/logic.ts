@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { Http } from '../../base/http';
 import { ButtonIntercept } from '../../common/button_intercept';
 import { CmdNum } from '../../common/cmd_num';
@@ -41,6 +43,8 @@ export const REPLY_SECONDS = 6;
 /** Extra time after which a reply wait that never called back (replaced, cancelled) counts as failed. */
 export const BACKSTOP_MS = 1000;
 export const PORTRAIT_POLL_MS = 50;
+/** Longest wait for the screen to turn back to portrait before the maps are drawn as it stands. */
+export const PORTRAIT_WAIT_MS = 2_000;
 export const UPDATE_ALIAS_PATH = '/api/kuvo-file-server/map/updateEquipmentMapAlias';
 
 export const Texts = {
@@ -104,9 +108,18 @@ export class LawnPageLogic extends BaseController {
   /** Items with points of the last completed download pass, for a later canvas size. */
   private _collected: MapEntityItem[] = [];
   private _obstacleSheetId: number | undefined;
-  /** A download pass is filling `shownItems`; it fits them to the canvas size it finds at its end. */
+  /** A download pass is loading; it fits its items to the canvas size it finds at its end. */
   private _passRunning = false;
+  /** Number of the latest download pass: only that one draws what it loaded. */
+  private _pass = 0;
+  /** This synchronisation has had its outline upload; it gets no second one. */
+  private _outlineUploaded = false;
   private readonly _backstops = new Set<ReturnType<typeof setTimeout>>();
+  /**
+   * The screen can be locked to portrait (a phone). The browser cannot lock it: there the
+   * maps are drawn in whatever shape the window has.
+   */
+  portraitLocks = Platform.OS !== 'web';
 
   /** The route argument is the boolean true (the title is chosen from it at once). */
   get previewArgument(): boolean {
@@ -187,7 +200,13 @@ export class LawnPageLogic extends BaseController {
 
   // ---- synchronisation ----
 
-  async _queryMowerLawnMd5(): Promise<void> {
+  /**
+   * A synchronisation; `afterUpload` is its restart after the outline upload, which may not
+   * upload again.
+   */
+  async _queryMowerLawnMd5({ afterUpload = false }: { afterUpload?: boolean } = {}): Promise<void> {
+    if (this.closed) return;
+    if (!afterUpload) this._outlineUploaded = false;
     this._showLoading();
     if (this._mowerStatusController.offline.value) {
       await this._waitForPortrait();
@@ -206,6 +225,7 @@ export class LawnPageLogic extends BaseController {
   }
 
   private async _onMapList(reply: Json | null): Promise<void> {
+    if (this.closed) return;
     const lawn = this._lawnController;
     if (reply === null) {
       // No reply in time, or a refusal the waiter does not report.
@@ -218,7 +238,7 @@ export class LawnPageLogic extends BaseController {
       lawn.mowerMapMd5.value = String(value.md5);
     }
     if (value?.zip_dir_empty === 1) {
-      this._uploadMaps();
+      this._uploadOnce();
       return;
     }
     if (lawn.mowerMapMd5.value === 'init') {
@@ -231,11 +251,22 @@ export class LawnPageLogic extends BaseController {
       await this._downloadMaps();
       return;
     }
+    this._uploadOnce();
+  }
+
+  /** The outline upload, unless this synchronisation had it already: then the retry dialog. */
+  private _uploadOnce(): void {
+    if (this._outlineUploaded) {
+      this._hideLoading();
+      this._showRetryDialog();
+      return;
+    }
     this._uploadMaps();
   }
 
   /** Result 1: only an empty map folder is acted on; any other refusal offers a retry. */
   private _onMapListError(reply: Json): void {
+    if (this.closed) return;
     if (replyValue(reply)?.zip_dir_empty !== 1) {
       this._hideLoading();
       this._showRetryDialog();
@@ -250,6 +281,8 @@ export class LawnPageLogic extends BaseController {
   }
 
   _uploadMaps(): void {
+    if (this.closed) return;
+    this._outlineUploaded = true;
     const mower = this._mowerStatusController;
     Mqtt.instance.sendJson({ get_map_outline: { map_name: 'all' } });
     mower.mapOutlineOk.value = false;
@@ -260,6 +293,7 @@ export class LawnPageLogic extends BaseController {
       void this._afterOutlineUpload();
     });
     TimeoutTools.instance.startTimer(OUTLINE_SECONDS, () => {
+      if (this.closed) return;
       this._hideLoading();
       this._cancelOutlineListener();
       this._showRetryDialog();
@@ -282,7 +316,7 @@ export class LawnPageLogic extends BaseController {
       return;
     }
     if (this._lawnController.workMaps.value.length > 0) {
-      void this._queryMowerLawnMd5();
+      void this._queryMowerLawnMd5({ afterUpload: true });
     } else {
       this._hideLoading();
       TimeoutTools.instance.cancel();
@@ -304,27 +338,42 @@ export class LawnPageLogic extends BaseController {
     );
   }
 
-  /** Waits while the screen is wider than high (a landscape page is turning back). */
+  /**
+   * Waits while the screen is wider than high (a landscape page is turning back), at most
+   * `PORTRAIT_WAIT_MS`; not at all where the screen cannot be locked to portrait.
+   */
   async _waitForPortrait(): Promise<void> {
+    if (!this.portraitLocks) return;
     const landscape = () => ScreenUtil.scaleWidth * DESIGN_WIDTH > ScreenUtil.scaleHeight * DESIGN_HEIGHT;
-    while (landscape()) await new Promise((r) => setTimeout(r, PORTRAIT_POLL_MS));
+    for (let waited = 0; landscape() && waited < PORTRAIT_WAIT_MS && !this.closed; waited += PORTRAIT_POLL_MS) {
+      await new Promise((r) => setTimeout(r, PORTRAIT_POLL_MS));
+    }
   }
 
   // ---- download pass ----
 
+  /**
+   * The download pass. Each pass loads into its own list; only the latest pass of a page still
+   * open draws, places the station and rebuilds the plan paths, so two passes never draw an
+   * item twice and a closed page stops at the next file.
+   */
   async _downloadMaps(): Promise<void> {
+    const pass = ++this._pass;
+    const current = () => !this.closed && pass === this._pass;
     this._passRunning = true;
     try {
       const lawn = this._lawnController;
-      // The shared cache of both map pages; a file that fails is left out, the others are drawn.
-      this._collected = await downloadMaps(
+      const loaded = await downloadMaps(
         lawn.unicomMaps.value,
         lawn.workMaps.value,
         await files.temporaryDirectory(),
         this._sn,
         files,
         (url, path) => Http.instance.download(url, path),
+        () => !current(),
       );
+      if (!current()) return;
+      this._collected = loaded;
       const shown = this._realPosition();
       if (shown === null) throw new Error('no map outline to fit');
       this.shownItems.value = shown;
@@ -333,8 +382,9 @@ export class LawnPageLogic extends BaseController {
     } catch (e) {
       console.log('lawn download pass ended', e);
     } finally {
-      this._passRunning = false;
+      if (pass === this._pass) this._passRunning = false;
     }
+    if (pass !== this._pass) return;
     this._hideLoading();
     if (!this.closed && !Global.getBool('hasShowLawnTips')) showSwipeMapTipModal();
   }
@@ -386,6 +436,8 @@ export class LawnPageLogic extends BaseController {
   }
 
   _getChargerLocation(): void {
+    // A closed page asks nothing: its wait would cancel another page's reply wait.
+    if (this.closed) return;
     this.chargerPosition.value = this._chargerStatusController.stationPosition.value;
     const p = this.chargerPosition.value;
     if (p.x !== 0 && p.y !== 0) {
