@@ -100,6 +100,22 @@ async function waitUntil(check: () => boolean, ms = 3000) {
 
 let home: HomePageLogic;
 
+/** A sheet's handle as the mocked sheets give it; `closeSheet` closes the last one opened. */
+let closeSheet: () => void = () => undefined;
+function sheetHandle() {
+  let open = true;
+  let settle!: () => void;
+  const closed = new Promise<undefined>((r) => (settle = () => r(undefined)));
+  const close = () => {
+    if (!open) return false;
+    open = false;
+    settle();
+    return true;
+  };
+  closeSheet = close;
+  return { id: 0, owner: '', closed, get isOpen() { return open; }, close };
+}
+
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   Get.reset();
@@ -112,7 +128,7 @@ beforeEach(async () => {
   resetOverlays();
   resetToasts();
   showSwipeMapTipModal.mockClear();
-  (showCuttingHeightModal as jest.Mock).mockReset();
+  (showCuttingHeightModal as jest.Mock).mockReset().mockImplementation(() => sheetHandle());
   (showRenameModal as jest.Mock).mockReset();
   (showObstacleModal as jest.Mock).mockReset();
   Nav.reset([{ name: '/lawn', binding: LawnPageBinding }], '/home');
@@ -596,6 +612,28 @@ describe('actions', () => {
     doneOfHeightSheet()(7, false);
     expect(currentToast.value?.text).toBe('BRAMLEX is currently working.');
     expect(sent).toHaveLength(1);
+  });
+
+  test('"Start mowing" runs once: one sheet however often it is tapped until its start is answered', async () => {
+    const { logic } = await readyLawn();
+    logic.startMowing('map0');
+    logic.startMowing('map0');
+    expect(showCuttingHeightModal).toHaveBeenCalledTimes(1);
+    doneOfHeightSheet()(7, false);
+    // The system back may close the loading overlay: the run still waits for the reply.
+    LoadingTools.hideLoading();
+    logic.startMowing('map0');
+    expect(showCuttingHeightModal).toHaveBeenCalledTimes(1);
+    charger().lastMessage.value = { type: 'start_run_respond', message: { result: 0, value: null } };
+    await settle();
+    logic.startMowing('map0');
+    expect(showCuttingHeightModal).toHaveBeenCalledTimes(2);
+    // A sheet closed without Done ends its run too.
+    closeSheet();
+    await settle();
+    logic.startMowing('map0');
+    expect(showCuttingHeightModal).toHaveBeenCalledTimes(3);
+    expect(sent.filter((m) => 'start_run' in m.msg)).toHaveLength(1);
   });
 
   test('delete confirmed and answered: re-synchronises through the outline upload with the overlay up', async () => {

@@ -7,6 +7,7 @@ import { Get } from '../../common/get';
 import { Global } from '../../common/global';
 import { logToLocal } from '../../common/log_utils';
 import { obs, type Obs } from '../../common/obs';
+import { OneRun } from '../../common/one_run';
 import { Point } from '../../common/point';
 import { Poly, type XY } from '../../common/poly';
 import { ScreenUtil, DESIGN_HEIGHT, DESIGN_WIDTH } from '../../common/screen_util';
@@ -115,6 +116,7 @@ export class LawnPageLogic extends BaseController {
   /** This synchronisation has had its outline upload; it gets no second one. */
   private _outlineUploaded = false;
   private readonly _backstops = new Set<ReturnType<typeof setTimeout>>();
+  private readonly _startRun = new OneRun();
   /**
    * The screen can be locked to portrait (a phone). The browser cannot lock it: there the
    * maps are drawn in whatever shape the window has.
@@ -491,6 +493,11 @@ export class LawnPageLogic extends BaseController {
 
   /** "Start mowing" on a map card. */
   startMowing(fileName: string | null | undefined): void {
+    void this._startRun.run(() => this._startMowing(fileName));
+  }
+
+  /** One start: guards, the cutting-height sheet and, after its Done, the start command and its reply. */
+  private async _startMowing(fileName: string | null | undefined): Promise<void> {
     if (fileName === null || fileName === undefined) return;
     if (
       ButtonIntercept.backingIntercept() ||
@@ -505,9 +512,17 @@ export class LawnPageLogic extends BaseController {
       showToast(Texts.noChannel);
       return;
     }
-    showCuttingHeightModal(Global.getDouble(), (cutterhigh, mowTwice) => {
-      const area = slotAreaCode(fileName) * (mowTwice ? 2 : 1);
-      startMowingCommand(cutterhigh, area);
+    await new Promise<void>((done) => {
+      let started = false;
+      const sheet = showCuttingHeightModal(Global.getDouble(), (cutterhigh, mowTwice) => {
+        started = true;
+        const area = slotAreaCode(fileName) * (mowTwice ? 2 : 1);
+        startMowingCommand(cutterhigh, area, done);
+      });
+      // Closed without Done (a tap outside, the page leaving): the run ends there.
+      void sheet.closed.then(() => {
+        if (!started) done();
+      });
     });
   }
 
