@@ -3,14 +3,13 @@
  * WebSocket bridge (started here; the page's socket to the bridge address is routed to it).
  */
 import { type BrowserContext, type Locator, type Page, chromium } from 'playwright-core';
-import { WebSocket } from 'ws';
 
 import { type BleBridge, startBleBridge } from '../sim/ble/ble_bridge';
 import { SimClient } from '../sim/control_client';
 import { demoLogin, screenshot } from './support/app';
+import { dragKnob, routeBleBridge, until } from './support/ble_bridge';
 import { e2eEnv } from './support/env';
 
-const BRIDGE_URL = /127\.0\.0\.1:8084/;
 const MAC = 'C0:FF:EE:00:00:02';
 
 let bridge: BleBridge;
@@ -25,15 +24,8 @@ class ManualControllerPage {
   dialog(text: string): Locator {
     return this.byId('dialog').filter({ hasText: text });
   }
-  async drag(dx: number, dy: number, holdMs: number): Promise<void> {
-    const box = (await this.byId('manual-joystick-knob').boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await this.page.mouse.move(x, y);
-    await this.page.mouse.down();
-    await this.page.mouse.move(x + dx, y + dy, { steps: 5 });
-    await this.page.waitForTimeout(holdMs);
-    await this.page.mouse.up();
+  drag(dx: number, dy: number, holdMs: number): Promise<void> {
+    return dragKnob(this.page, 'manual-joystick-knob', dx, dy, holdMs);
   }
   /** Rotation of the mower mark, and its centre relative to the station mark's (the map frame on screen). */
   async mark(): Promise<{ x: number; y: number; transform: string }> {
@@ -46,14 +38,6 @@ class ManualControllerPage {
 }
 
 const commands = (name: string) => bridge.mower.received.filter((c) => name in (c as object)) as Record<string, unknown>[];
-
-async function until(test: () => boolean | Promise<boolean>, what: string, timeout = 10_000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** Opens the app signed in, landscape, with the bridge routed, and drives it to the manual controller. */
 async function openManualController(): Promise<ManualControllerPage> {
@@ -68,15 +52,7 @@ async function openManualController(): Promise<ManualControllerPage> {
     (window as unknown as { __orientationCalls: string[] }).__orientationCalls = calls;
     Object.defineProperty(screen.orientation, 'lock', { value: async (o: string) => void calls.push(o) });
   }, prefs);
-  await context.routeWebSocket(BRIDGE_URL, (ws) => {
-    const upstream = new WebSocket(bridge.url);
-    const pending: string[] = [];
-    upstream.on('open', () => pending.splice(0).forEach((m) => upstream.send(m)));
-    upstream.on('message', (d) => ws.send(String(d)));
-    upstream.on('close', () => ws.close());
-    ws.onMessage((m) => (upstream.readyState === WebSocket.OPEN ? upstream.send(String(m)) : pending.push(String(m))));
-    ws.onClose(() => upstream.close());
-  });
+  await routeBleBridge(context, () => bridge.url);
   const page = await context.newPage();
   await page.goto(env.webUrl + '/');
   await page.getByTestId('my-devices').click({ timeout: 20_000 });
