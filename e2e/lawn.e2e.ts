@@ -34,6 +34,18 @@ test('the lawn screen synchronises with the mower, draws the stored map and rena
   await app.page.getByTestId('rename-confirm').click();
   await lawn.toast.filter({ hasText: 'modify successful.' }).waitFor();
   expect(await lawn.alias.innerText()).toBe('Work Map: Front');
+
+  // A click on the drawn obstacle opens its sheet; renaming it closes the sheet.
+  const obstacle = await lawn.outlineCentre('rgb(255, 89, 89)');
+  await app.page.mouse.click(obstacle.x, obstacle.y);
+  await lawn.obstacleSheet.waitFor();
+  expect(await lawn.obstacleSheet.innerText()).toContain('Obstacle area: Tree');
+  await app.page.getByTestId('obstacle-edit').click();
+  await lawn.renameField.fill('Rock');
+  await app.page.getByTestId('rename-confirm').click();
+  await lawn.obstacleSheet.waitFor({ state: 'detached' });
+  const renames = await app.sim.requests('/api/kuvo-file-server/map/updateEquipmentMapAlias');
+  expect(renames.at(-1)?.body).toMatchObject({ fileName: 'map0_obstacle0', fileAlias: 'Rock' });
 });
 
 test('the map cards follow a mouse drag as they follow a swipe, and a drag is no tap', async () => {

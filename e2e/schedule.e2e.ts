@@ -65,4 +65,13 @@ test('a plan is created with the mouse on the number wheels and drawn on the wee
   expect(sent.body).toHaveProperty('sn');
   expect((sent.body as { timezone: string }).timezone).toMatch(/^GMT[+-]\d+:00$/);
   await screenshot(app.page, 'schedule-week-grid');
+
+  // A quick click on the new block opens its editor and highlights it.
+  await schedule.clickBlock(schedule.blocks(today).nth(before));
+  await editor.waitShown();
+  expect(await editor.title.innerText()).toBe('Schedule details');
+  expect(await editor.start.innerText()).toBe('06:00');
+  await app.page.locator(`[data-testid^="schedule-block-${today}-"][data-testid$="-selected"]`).waitFor();
+  await editor.cancel.click();
+  await editor.waitGone();
 });

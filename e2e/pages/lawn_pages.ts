@@ -51,6 +51,20 @@ export class LawnScreen extends BasePage {
       index,
     );
   }
+  get obstacleSheet(): Locator {
+    return this.byId('obstacle-sheet');
+  }
+  /** Page point at the middle of the first outline drawn with this stroke colour ("rgb(r, g, b)"). */
+  async outlineCentre(stroke: string): Promise<{ x: number; y: number }> {
+    const paths = this.strokes;
+    for (let i = 0; i < (await paths.count()); i++) {
+      const path = paths.nth(i);
+      if ((await path.evaluate((e) => getComputedStyle(e).stroke)) !== stroke) continue;
+      const box = (await path.boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }
+    throw new Error(`no outline stroked ${stroke}`);
+  }
 }
 
 export function lawnPagesOf(page: Page) {

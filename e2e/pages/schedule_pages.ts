@@ -18,6 +18,12 @@ export class ScheduleScreen extends BasePage {
   get add(): Locator {
     return this.byId('schedule-add');
   }
+  /** A quick click (no pause between press and release) in the middle of a drawn block. */
+  async clickBlock(block: Locator): Promise<void> {
+    const box = await block.boundingBox();
+    if (!box) throw new Error('the block is not drawn');
+    await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
   get toast(): Locator {
     return this.page.getByTestId('toast');
   }
@@ -41,6 +47,9 @@ export class ScheduleEditor extends BasePage {
   }
   get confirm(): Locator {
     return this.byId('add-schedule-confirm');
+  }
+  get cancel(): Locator {
+    return this.byId('add-schedule-cancel');
   }
 }
 

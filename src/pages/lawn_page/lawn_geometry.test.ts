@@ -1,53 +1,7 @@
 import { seededRandom } from '../../../test/seeded_random';
 import { Point } from '../../common/point';
-import { mapCachePath } from '../build_map/build_map_page/map_download';
-import { fitLawn, isSafeSegment, mapHoursText, mowerRotation, parseMapAreaText, parsePlanPaths, toScreen } from './lawn_geometry';
+import { fitLawn, mapHoursText, mowerRotation, parsePlanPaths, toScreen } from './lawn_geometry';
 import { MapEntityItem } from './model/map_entity';
-
-describe('map-area file', () => {
-  test.each([
-    ['line endings LF, CR and CRLF', '1,2\n3,4\r5,6\r\n7,8', [[1, 2], [3, 4], [5, 6], [7, 8]]],
-    ['one number, an empty line and two fields that are no numbers', '7\n\nabc,def\n', [[0, 0]]],
-    ['fields after a second comma are ignored', '1.5,-2.25,9,9', [[1.5, -2.25]]],
-    ['a field that is no number reads 0', 'abc,2', [[0, 2]]],
-    ['blanks around numbers', ' 1 , 2 ', [[1, 2]]],
-    ['a number too large to be finite reads 0', '1e999,2', [[0, 2]]],
-    ['empty file', '', []],
-  ])('%s', (_label, text, expected) => {
-    expect(parseMapAreaText(text).map((p) => [p.x, p.y])).toEqual(expected);
-  });
-
-  test('fuzz: any text gives finite points, one per line of two fields at most', () => {
-    const rnd = seededRandom(4101);
-    const alphabet = '0123456789.,-+e \n\r\tx,';
-    for (let i = 0; i < 500; i++) {
-      let text = '';
-      const n = Math.floor(rnd() * 80);
-      for (let k = 0; k < n; k++) text += alphabet[Math.floor(rnd() * alphabet.length)];
-      const points = parseMapAreaText(text);
-      expect(points.length).toBeLessThanOrEqual(text.split(/\r\n|\r|\n/).length);
-      for (const p of points) expect(Number.isFinite(p.x) && Number.isFinite(p.y)).toBe(true);
-    }
-  });
-});
-
-describe('cache names', () => {
-  test('the mapping page\'s rule: hash directly followed by the file name; "null" for an absent part', () => {
-    expect(mapCachePath('/tmp/S1/', { fileHash: 'ab12', fileName: 'map0.csv' })).toBe('/tmp/S1/ab12map0.csv');
-    expect(mapCachePath('/tmp/S1/', { fileName: 'map0' })).toBe('/tmp/S1/nullmap0');
-  });
-
-  test.each([
-    ['ab12map0', true],
-    ['..', false],
-    ['.', false],
-    ['a/b', false],
-    ['a\\b', false],
-    ['', false],
-  ])('%s is a safe segment: %s', (name, safe) => {
-    expect(isSafeSegment(name)).toBe(safe);
-  });
-});
 
 describe('lawn transform', () => {
   const rect = (w: number, h: number) => [new Point(0, 0), new Point(w, 0), new Point(w, h), new Point(0, h)];

@@ -15,28 +15,6 @@ export function decimalOrZero(text: string): number {
   return Number.isFinite(v) ? v : 0;
 }
 
-/**
- * Points of a map-area file: one "x,y" line per point (metres); fields after a second comma
- * are ignored, a field that is no number reads as 0, a line of fewer than two fields is skipped.
- */
-export function parseMapAreaText(text: string): Point[] {
-  const out: Point[] = [];
-  for (const line of text.split(/\r\n|\r|\n/)) {
-    const fields = line.split(',');
-    if (fields.length < 2) continue;
-    out.push(new Point(decimalOrZero(fields[0]), decimalOrZero(fields[1])));
-  }
-  return out;
-}
-
-/**
- * True when a server-given serial number can name the cache folder: no separator, no NUL,
- * not "." or "..".
- */
-export function isSafeSegment(name: string): boolean {
-  return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
-}
-
 /** Metres to lawn-canvas pixels; y is flipped, so larger y is drawn higher. */
 export interface LawnTransform {
   readonly minX: number;

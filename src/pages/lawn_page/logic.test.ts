@@ -7,6 +7,7 @@ import { CmdNum } from '../../common/cmd_num';
 import { Get } from '../../common/get';
 import { Global } from '../../common/global';
 import { Point } from '../../common/point';
+import { setScreenSize } from '../../common/screen_util';
 import { putControllers } from '../../controller';
 import { ChargerStatusController } from '../../controller/charger_status_controller';
 import { EquipmentController } from '../../controller/equipment_controller';
@@ -27,7 +28,7 @@ import { overlays, resetOverlays } from '../../widgets/overlay_store';
 import { currentToast, resetToasts } from '../../widgets/toast';
 import { HomePageLogic } from '../home_page/logic';
 import { LawnPageBinding } from './binding';
-import { LawnPageLogic, Texts, UPDATE_ALIAS_PATH } from './logic';
+import { LawnPageLogic, PORTRAIT_WAIT_MS, Texts, UPDATE_ALIAS_PATH } from './logic';
 import { MapEntityItem } from './model/map_entity';
 
 jest.mock('../../common/log_utils', () => ({
@@ -99,6 +100,22 @@ async function waitUntil(check: () => boolean, ms = 3000) {
 
 let home: HomePageLogic;
 
+/** A sheet's handle as the mocked sheets give it; `closeSheet` closes the last one opened. */
+let closeSheet: () => void = () => undefined;
+function sheetHandle() {
+  let open = true;
+  let settle!: () => void;
+  const closed = new Promise<undefined>((r) => (settle = () => r(undefined)));
+  const close = () => {
+    if (!open) return false;
+    open = false;
+    settle();
+    return true;
+  };
+  closeSheet = close;
+  return { id: 0, owner: '', closed, get isOpen() { return open; }, close };
+}
+
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   Get.reset();
@@ -111,7 +128,7 @@ beforeEach(async () => {
   resetOverlays();
   resetToasts();
   showSwipeMapTipModal.mockClear();
-  (showCuttingHeightModal as jest.Mock).mockReset();
+  (showCuttingHeightModal as jest.Mock).mockReset().mockImplementation(() => sheetHandle());
   (showRenameModal as jest.Mock).mockReset();
   (showObstacleModal as jest.Mock).mockReset();
   Nav.reset([{ name: '/lawn', binding: LawnPageBinding }], '/home');
@@ -386,6 +403,102 @@ describe('time limits', () => {
   });
 });
 
+describe('failure paths', () => {
+  test('digests that still differ after the outline upload: the retry dialog, no second upload', async () => {
+    standardMaps();
+    server.reply('GET', MAPS, ok({ md5: 'SERVER', data: { work: [{ fileName: 'map0', alias: 'Front', type: 'map', url: `${fileServer.url}/files/map0`, fileHash: 'h2' }], unicom: [] } }));
+    await openLawn();
+    respond('get_map_list_respond', 0, { md5: 'mower', zip_dir_empty: 0 });
+    fromMower({ report_state_map_outline: { status: 'success' } });
+    await waitUntil(() => sentNames().length === 3);
+    respond('get_map_list_respond', 0, { md5: 'mower', zip_dir_empty: 0 });
+    await settle();
+    expect(sentNames()).toEqual(['get_map_list', 'get_map_outline', 'get_map_list']);
+    expect(topDialog()?.message).toBe(Texts.retry);
+    expect(isLoading()).toBe(false);
+    // Retry is a new synchronisation, which may upload once again.
+    pressDialog('dialog-confirm');
+    respond('get_map_list_respond', 0, { md5: 'mower', zip_dir_empty: 0 });
+    expect(sentNames().filter((n) => n === 'get_map_outline')).toHaveLength(2);
+  });
+
+  test('a network error on one file leaves out only that item', async () => {
+    const { map0, channel } = standardMaps();
+    map0.obstacle![0].url = 'http://127.0.0.1:1/unreachable';
+    mower().offline.value = true;
+    const logic = await openLawn();
+    await waitUntil(() => !isLoading());
+    expect(logic.shownItems.value).toEqual([channel, map0]);
+    expect(logic.scale.value).toBeGreaterThan(0);
+  });
+
+  test('a page closed during its download pass fetches no further file and asks no station position', async () => {
+    standardMaps();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    fileServer.on('GET', '/files/map0_unicom', async () => {
+      await held;
+      return { body: '0,0\n-1,-1\n' };
+    });
+    const logic = await openLawn();
+    respond('get_map_list_respond', 0, { md5: 'ABCDEF', zip_dir_empty: 0 });
+    await waitUntil(() => fileRequests().length === 1);
+    Nav.back();
+    release();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(logic.closed).toBe(true);
+    expect(fileRequests()).toEqual(['/files/map0_unicom']);
+    expect(sentNames()).toEqual(['get_map_list']);
+    expect(showSwipeMapTipModal).not.toHaveBeenCalled();
+  });
+
+  test('two download passes at once draw each item once', async () => {
+    standardMaps();
+    mower().offline.value = true;
+    const logic = await openLawn();
+    await waitUntil(() => !isLoading());
+    await Promise.all([logic._downloadMaps(), logic._downloadMaps()]);
+    expect(logic.shownItems.value.map((i) => i.fileName)).toEqual(['map0_unicom', 'map0', 'map0_obstacle0']);
+  });
+
+  describe('portrait', () => {
+    beforeEach(() => setScreenSize(667, 375));
+    afterEach(() => setScreenSize(375, 667));
+
+    /** A lawn page on a landscape screen, offline (it goes straight to the portrait wait). */
+    function landscapePage(portraitLocks: boolean) {
+      standardMaps();
+      mower().offline.value = true;
+      void Nav.toNamed('/lawn');
+      const logic = Get.find(LawnPageLogic);
+      logic.portraitLocks = portraitLocks;
+      logic.setCanvasSize(500, 250);
+      return { logic, pass: jest.spyOn(logic, '_downloadMaps') };
+    }
+
+    test('a screen still in landscape is waited for only so long; then the maps are drawn as it stands', async () => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+      const { logic, pass } = landscapePage(true);
+      await logic.initData();
+      await jest.advanceTimersByTimeAsync(PORTRAIT_WAIT_MS - 100);
+      expect(pass).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(100);
+      expect(pass).toHaveBeenCalledTimes(1);
+    });
+
+    test('where the screen cannot be locked (the browser) the maps are drawn at once', async () => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+      const { logic, pass } = landscapePage(false);
+      await logic.initData();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(pass).toHaveBeenCalledTimes(1);
+      jest.useRealTimers();
+      await waitUntil(() => !isLoading());
+      expect(logic.shownItems.value).toHaveLength(3);
+    });
+  });
+});
+
 describe('plan paths', () => {
   test('rebuilt on each change of the plan; a document that cannot be read keeps the previous paths', async () => {
     standardMaps();
@@ -499,6 +612,28 @@ describe('actions', () => {
     doneOfHeightSheet()(7, false);
     expect(currentToast.value?.text).toBe('BRAMLEX is currently working.');
     expect(sent).toHaveLength(1);
+  });
+
+  test('"Start mowing" runs once: one sheet however often it is tapped until its start is answered', async () => {
+    const { logic } = await readyLawn();
+    logic.startMowing('map0');
+    logic.startMowing('map0');
+    expect(showCuttingHeightModal).toHaveBeenCalledTimes(1);
+    doneOfHeightSheet()(7, false);
+    // The system back may close the loading overlay: the run still waits for the reply.
+    LoadingTools.hideLoading();
+    logic.startMowing('map0');
+    expect(showCuttingHeightModal).toHaveBeenCalledTimes(1);
+    charger().lastMessage.value = { type: 'start_run_respond', message: { result: 0, value: null } };
+    await settle();
+    logic.startMowing('map0');
+    expect(showCuttingHeightModal).toHaveBeenCalledTimes(2);
+    // A sheet closed without Done ends its run too.
+    closeSheet();
+    await settle();
+    logic.startMowing('map0');
+    expect(showCuttingHeightModal).toHaveBeenCalledTimes(3);
+    expect(sent.filter((m) => 'start_run' in m.msg)).toHaveLength(1);
   });
 
   test('delete confirmed and answered: re-synchronises through the outline upload with the overlay up', async () => {

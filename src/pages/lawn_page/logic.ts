@@ -1,10 +1,13 @@
-import { Http, HttpStatusError } from '../../base/http';
+import { Platform } from 'react-native';
+
+import { Http } from '../../base/http';
 import { ButtonIntercept } from '../../common/button_intercept';
 import { CmdNum } from '../../common/cmd_num';
 import { Get } from '../../common/get';
 import { Global } from '../../common/global';
 import { logToLocal } from '../../common/log_utils';
 import { obs, type Obs } from '../../common/obs';
+import { OneRun } from '../../common/one_run';
 import { Point } from '../../common/point';
 import { Poly, type XY } from '../../common/poly';
 import { ScreenUtil, DESIGN_HEIGHT, DESIGN_WIDTH } from '../../common/screen_util';
@@ -25,21 +28,12 @@ import { showCuttingHeightModal, showObstacleModal, showRenameModal } from '../.
 import { LoadingTools } from '../../widgets/loading_tools';
 import { closeOverlayById, overlays, topOverlay } from '../../widgets/overlay_store';
 import { showToast } from '../../widgets/toast';
-import { mapCacheFolder, mapCachePath } from '../build_map/build_map_page/map_download';
+import { downloadMaps } from '../build_map/build_map_page/map_download';
 import { ChooseArguments } from '../build_map/choose_map_type_page/choose_arguments';
 import { showSwipeMapTipModal } from '../build_map/widgets/remote_control_intro';
 import { HomePageLogic } from '../home_page/logic';
 import { startMowing as startMowingCommand } from '../home_page/widgets/mowing_commands';
-import {
-  buildMapName,
-  fitLawn,
-  isSafeSegment,
-  type LawnTransform,
-  parseMapAreaText,
-  parsePlanPaths,
-  slotAreaCode,
-  toScreen,
-} from './lawn_geometry';
+import { buildMapName, fitLawn, type LawnTransform, parsePlanPaths, slotAreaCode, toScreen } from './lawn_geometry';
 import type { MapEntityItem } from './model/map_entity';
 import { PageController } from './page_controller';
 
@@ -50,6 +44,8 @@ export const REPLY_SECONDS = 6;
 /** Extra time after which a reply wait that never called back (replaced, cancelled) counts as failed. */
 export const BACKSTOP_MS = 1000;
 export const PORTRAIT_POLL_MS = 50;
+/** Longest wait for the screen to turn back to portrait before the maps are drawn as it stands. */
+export const PORTRAIT_WAIT_MS = 2_000;
 export const UPDATE_ALIAS_PATH = '/api/kuvo-file-server/map/updateEquipmentMapAlias';
 
 export const Texts = {
@@ -113,9 +109,19 @@ export class LawnPageLogic extends BaseController {
   /** Items with points of the last completed download pass, for a later canvas size. */
   private _collected: MapEntityItem[] = [];
   private _obstacleSheetId: number | undefined;
-  /** A download pass is filling `shownItems`; it fits them to the canvas size it finds at its end. */
+  /** A download pass is loading; it fits its items to the canvas size it finds at its end. */
   private _passRunning = false;
+  /** Number of the latest download pass: only that one draws what it loaded. */
+  private _pass = 0;
+  /** This synchronisation has had its outline upload; it gets no second one. */
+  private _outlineUploaded = false;
   private readonly _backstops = new Set<ReturnType<typeof setTimeout>>();
+  private readonly _startRun = new OneRun();
+  /**
+   * The screen can be locked to portrait (a phone). The browser cannot lock it: there the
+   * maps are drawn in whatever shape the window has.
+   */
+  portraitLocks = Platform.OS !== 'web';
 
   /** The route argument is the boolean true (the title is chosen from it at once). */
   get previewArgument(): boolean {
@@ -196,7 +202,13 @@ export class LawnPageLogic extends BaseController {
 
   // ---- synchronisation ----
 
-  async _queryMowerLawnMd5(): Promise<void> {
+  /**
+   * A synchronisation; `afterUpload` is its restart after the outline upload, which may not
+   * upload again.
+   */
+  async _queryMowerLawnMd5({ afterUpload = false }: { afterUpload?: boolean } = {}): Promise<void> {
+    if (this.closed) return;
+    if (!afterUpload) this._outlineUploaded = false;
     this._showLoading();
     if (this._mowerStatusController.offline.value) {
       await this._waitForPortrait();
@@ -215,6 +227,7 @@ export class LawnPageLogic extends BaseController {
   }
 
   private async _onMapList(reply: Json | null): Promise<void> {
+    if (this.closed) return;
     const lawn = this._lawnController;
     if (reply === null) {
       // No reply in time, or a refusal the waiter does not report.
@@ -227,7 +240,7 @@ export class LawnPageLogic extends BaseController {
       lawn.mowerMapMd5.value = String(value.md5);
     }
     if (value?.zip_dir_empty === 1) {
-      this._uploadMaps();
+      this._uploadOnce();
       return;
     }
     if (lawn.mowerMapMd5.value === 'init') {
@@ -240,11 +253,22 @@ export class LawnPageLogic extends BaseController {
       await this._downloadMaps();
       return;
     }
+    this._uploadOnce();
+  }
+
+  /** The outline upload, unless this synchronisation had it already: then the retry dialog. */
+  private _uploadOnce(): void {
+    if (this._outlineUploaded) {
+      this._hideLoading();
+      this._showRetryDialog();
+      return;
+    }
     this._uploadMaps();
   }
 
   /** Result 1: only an empty map folder is acted on; any other refusal offers a retry. */
   private _onMapListError(reply: Json): void {
+    if (this.closed) return;
     if (replyValue(reply)?.zip_dir_empty !== 1) {
       this._hideLoading();
       this._showRetryDialog();
@@ -259,6 +283,8 @@ export class LawnPageLogic extends BaseController {
   }
 
   _uploadMaps(): void {
+    if (this.closed) return;
+    this._outlineUploaded = true;
     const mower = this._mowerStatusController;
     Mqtt.instance.sendJson({ get_map_outline: { map_name: 'all' } });
     mower.mapOutlineOk.value = false;
@@ -269,6 +295,7 @@ export class LawnPageLogic extends BaseController {
       void this._afterOutlineUpload();
     });
     TimeoutTools.instance.startTimer(OUTLINE_SECONDS, () => {
+      if (this.closed) return;
       this._hideLoading();
       this._cancelOutlineListener();
       this._showRetryDialog();
@@ -291,7 +318,7 @@ export class LawnPageLogic extends BaseController {
       return;
     }
     if (this._lawnController.workMaps.value.length > 0) {
-      void this._queryMowerLawnMd5();
+      void this._queryMowerLawnMd5({ afterUpload: true });
     } else {
       this._hideLoading();
       TimeoutTools.instance.cancel();
@@ -313,28 +340,42 @@ export class LawnPageLogic extends BaseController {
     );
   }
 
-  /** Waits while the screen is wider than high (a landscape page is turning back). */
+  /**
+   * Waits while the screen is wider than high (a landscape page is turning back), at most
+   * `PORTRAIT_WAIT_MS`; not at all where the screen cannot be locked to portrait.
+   */
   async _waitForPortrait(): Promise<void> {
+    if (!this.portraitLocks) return;
     const landscape = () => ScreenUtil.scaleWidth * DESIGN_WIDTH > ScreenUtil.scaleHeight * DESIGN_HEIGHT;
-    while (landscape()) await new Promise((r) => setTimeout(r, PORTRAIT_POLL_MS));
+    for (let waited = 0; landscape() && waited < PORTRAIT_WAIT_MS && !this.closed; waited += PORTRAIT_POLL_MS) {
+      await new Promise((r) => setTimeout(r, PORTRAIT_POLL_MS));
+    }
   }
 
   // ---- download pass ----
 
+  /**
+   * The download pass. Each pass loads into its own list; only the latest pass of a page still
+   * open draws, places the station and rebuilds the plan paths, so two passes never draw an
+   * item twice and a closed page stops at the next file.
+   */
   async _downloadMaps(): Promise<void> {
+    const pass = ++this._pass;
+    const current = () => !this.closed && pass === this._pass;
     this._passRunning = true;
     try {
-      this.shownItems.value.length = 0;
-      const sn = this._sn;
-      if (!isSafeSegment(sn)) throw new Error(`serial number cannot name a folder: ${JSON.stringify(sn)}`);
-      const folder = mapCacheFolder(await files.temporaryDirectory(), sn);
       const lawn = this._lawnController;
-      for (const channel of lawn.unicomMaps.value) await this._downloadFile(channel, folder);
-      for (const map of lawn.workMaps.value) {
-        await this._downloadFile(map, folder);
-        for (const obstacle of map.obstacle ?? []) await this._downloadFile(obstacle, folder);
-      }
-      this._collected = [...this.shownItems.value];
+      const loaded = await downloadMaps(
+        lawn.unicomMaps.value,
+        lawn.workMaps.value,
+        await files.temporaryDirectory(),
+        this._sn,
+        files,
+        (url, path) => Http.instance.download(url, path),
+        () => !current(),
+      );
+      if (!current()) return;
+      this._collected = loaded;
       const shown = this._realPosition();
       if (shown === null) throw new Error('no map outline to fit');
       this.shownItems.value = shown;
@@ -343,50 +384,11 @@ export class LawnPageLogic extends BaseController {
     } catch (e) {
       console.log('lawn download pass ended', e);
     } finally {
-      this._passRunning = false;
+      if (pass === this._pass) this._passRunning = false;
     }
+    if (pass !== this._pass) return;
     this._hideLoading();
     if (!this.closed && !Global.getBool('hasShowLawnTips')) showSwipeMapTipModal();
-  }
-
-  async _downloadFile(item: MapEntityItem, folder: string): Promise<void> {
-    if (!item.url) return;
-    // The same file the mapping page reads and writes; none for a name that leaves the folder.
-    const path = mapCachePath(folder, item);
-    if (path === null) {
-      console.log('map file name left out', item.fileHash, item.fileName);
-      return;
-    }
-    let points: Point[] | null = null;
-    if (await files.exists(path)) {
-      const bytes = await files.readBytes(path);
-      if (bytes.length > 0) points = parseMapAreaText(new TextDecoder().decode(bytes));
-    }
-    if (points === null) {
-      let status: number;
-      try {
-        status = await Http.instance.download(item.url, path);
-      } catch (e) {
-        if (!(e instanceof HttpStatusError)) throw e;
-        status = e.status;
-      }
-      if (status !== 200) return;
-      points = await this.getOffsetListFromFile(path);
-    }
-    if (points.length > 0) {
-      item.points = points;
-      this.shownItems.value.push(item);
-    }
-  }
-
-  /** Points of a map-area file in metres; a file that cannot be read gives none. */
-  async getOffsetListFromFile(path: string): Promise<Point[]> {
-    try {
-      return parseMapAreaText(await files.readText(path));
-    } catch (e) {
-      console.log('map file cannot be read', e);
-      return [];
-    }
   }
 
   private get _transform(): LawnTransform {
@@ -436,6 +438,8 @@ export class LawnPageLogic extends BaseController {
   }
 
   _getChargerLocation(): void {
+    // A closed page asks nothing: its wait would cancel another page's reply wait.
+    if (this.closed) return;
     this.chargerPosition.value = this._chargerStatusController.stationPosition.value;
     const p = this.chargerPosition.value;
     if (p.x !== 0 && p.y !== 0) {
@@ -489,6 +493,11 @@ export class LawnPageLogic extends BaseController {
 
   /** "Start mowing" on a map card. */
   startMowing(fileName: string | null | undefined): void {
+    void this._startRun.run(() => this._startMowing(fileName));
+  }
+
+  /** One start: guards, the cutting-height sheet and, after its Done, the start command and its reply. */
+  private async _startMowing(fileName: string | null | undefined): Promise<void> {
     if (fileName === null || fileName === undefined) return;
     if (
       ButtonIntercept.backingIntercept() ||
@@ -503,9 +512,17 @@ export class LawnPageLogic extends BaseController {
       showToast(Texts.noChannel);
       return;
     }
-    showCuttingHeightModal(Global.getDouble(), (cutterhigh, mowTwice) => {
-      const area = slotAreaCode(fileName) * (mowTwice ? 2 : 1);
-      startMowingCommand(cutterhigh, area);
+    await new Promise<void>((done) => {
+      let started = false;
+      const sheet = showCuttingHeightModal(Global.getDouble(), (cutterhigh, mowTwice) => {
+        started = true;
+        const area = slotAreaCode(fileName) * (mowTwice ? 2 : 1);
+        startMowingCommand(cutterhigh, area, done);
+      });
+      // Closed without Done (a tap outside, the page leaving): the run ends there.
+      void sheet.closed.then(() => {
+        if (!started) done();
+      });
     });
   }
 

@@ -150,6 +150,16 @@ describe('canvas', () => {
     expect(find).toHaveBeenCalledWith({ x: 12, y: 34 });
   });
 
+  test('a browser click, a mouse event without locationX, reaches the logic at its place on the drawing area', () => {
+    const logic = open();
+    const find = jest.spyOn(logic, 'findArea').mockImplementation(() => undefined);
+    fireEvent.press(screen.getByTestId('lawn-canvas'), {
+      nativeEvent: { clientX: 130, clientY: 95 },
+      currentTarget: { getBoundingClientRect: () => ({ left: 100, top: 80 }) },
+    });
+    expect(find).toHaveBeenCalledWith({ x: 30, y: 15 });
+  });
+
   test.each([
     ['work mode 3', { workMode: 3, rechargeStatus: 0 }],
     ['recharge status 9', { workMode: 0, rechargeStatus: 9 }],

@@ -28,6 +28,7 @@ import { mapHoursText, mowerRotation, toScreen } from './lawn_geometry';
 import { LawnAssets } from './lawn_assets';
 import { LawnPageLogic } from './logic';
 import type { MapEntityItem } from './model/map_entity';
+import { tapPosition } from './tap_position';
 import { MapPainter } from './widget/map_paint';
 
 const PAGE_BG = argb(0xffebebef);
@@ -84,7 +85,8 @@ function MapCanvas({ logic }: { logic: LawnPageLogic }) {
   const onLayout = (e: LayoutChangeEvent) => logic.setCanvasSize(e.nativeEvent.layout.width, e.nativeEvent.layout.height);
   const onPress = (e: GestureResponderEvent) => {
     if (logic.previewMode.value) return;
-    logic.findArea({ x: e.nativeEvent.locationX, y: e.nativeEvent.locationY });
+    const at = tapPosition(e);
+    if (at) logic.findArea(at);
   };
   const box = (x: number, y: number, width: number, height: number) => ({ left: x - width / 2, top: y - height / 2, width, height });
   const mowerAt = toScreen({ minX, maxY, scale, offsetX, offsetY }, position);

@@ -77,10 +77,37 @@ describe('overlap test', () => {
     expect(isRepeatTime(plan, { weeks: ['Mon'], startTime: '08:00', endTime: '09:00' }, 'z')).toBe(false);
   });
 
-  test('only lists whose first entry carries the weekday are tested', () => {
+  test('an entry is placed on the weekday it carries', () => {
     const plan = week({ Tue: [{ week: 'Mon', startTime: '00:00', endTime: '02:00', associationId: 'c' }] });
     expect(isRepeatTime(plan, { weeks: ['Tue'], startTime: '01:00', endTime: '03:00' })).toBe(false);
     expect(isRepeatTime(plan, { weeks: ['Mon'], startTime: '01:00', endTime: '03:00' })).toBe(true);
+  });
+
+  describe('on the week, across midnight', () => {
+    /** Monday 22:00 to Tuesday 02:00, as loaded: split into its Monday part and a Tuesday copy. */
+    const pastMidnight = () => {
+      const plan = week({ Mon: [{ id: 7, week: 'Mon', startTime: '22:00', endTime: '02:00', workDay: 1, associationId: 'n' }], Tue: [], Sun: [] });
+      splitPlans(plan);
+      return plan;
+    };
+    test.each([
+      ['Mon 23:00-23:30 lies inside it', ['Mon'], '23:00', '23:30', 0, true],
+      ['Tue 01:00-01:30 lies inside its second day', ['Tue'], '01:00', '01:30', 0, true],
+      ['Mon 01:00-03:00 lies before it', ['Mon'], '01:00', '03:00', 0, false],
+      ['Tue 02:00-03:00 touches its end', ['Tue'], '02:00', '03:00', 0, true],
+      ['Tue 02:01-03:00 comes after it', ['Tue'], '02:01', '03:00', 0, false],
+      ['Sun 23:00-22:30 (+1) runs into its start', ['Sun'], '23:00', '22:30', 1, true],
+      ['Sun 23:00-21:00 (+1) ends before it', ['Sun'], '23:00', '21:00', 1, false],
+    ])('%s', (_name, weeks, startTime, endTime, workDay, expected) => {
+      expect(isRepeatTime(pastMidnight(), { weeks, startTime, endTime, workDay })).toBe(expected);
+    });
+
+    test('a Saturday plan past midnight meets Sunday morning; editing it meets neither of its own parts', () => {
+      const plan = week({ Sat: [{ id: 8, week: 'Sat', startTime: '23:00', endTime: '01:00', workDay: 1, associationId: 's' }], Sun: [] });
+      splitPlans(plan);
+      expect(isRepeatTime(plan, { weeks: ['Sun'], startTime: '00:30', endTime: '01:30' })).toBe(true);
+      expect(isRepeatTime(plan, { weeks: ['Sat'], startTime: '23:00', endTime: '01:00', workDay: 1 }, 's')).toBe(false);
+    });
   });
 });
 
@@ -96,6 +123,20 @@ describe('running-plan lock', () => {
     [true, 'Wed', '22:00', '02:00', false],
   ])('timer %p, %s %s-%s: %p', (timer, day, start, end, expected) => {
     expect(isRunningEntry(entry({ week: day, startTime: start, endTime: end }), timer, now)).toBe(expected);
+  });
+
+  test.each([
+    ['Tue 22:00 to Wed 11:00 (+1)', 'Tue', '22:00', '11:00', 1, true],
+    ['Tue 22:00 to Wed 09:00 (+1)', 'Tue', '22:00', '09:00', 1, false],
+    ['Mon 08:00 to Wed 10:30 (+2)', 'Mon', '08:00', '10:30', 2, true],
+    ['Wed 09:00 to Thu 01:00 (+1)', 'Wed', '09:00', '01:00', 1, true],
+  ])('a plan past midnight is locked while it runs: %s', (_label, day, start, end, workDay, expected) => {
+    expect(isRunningEntry(entry({ week: day, startTime: start, endTime: end, workDay }), true, now)).toBe(expected);
+  });
+
+  test('a Saturday plan past midnight is locked on Sunday morning', () => {
+    const sunday = new Date(2024, 4, 12, 0, 30, 0);
+    expect(isRunningEntry(entry({ week: 'Sat', startTime: '23:00', endTime: '01:00', workDay: 1 }), true, sunday)).toBe(true);
   });
 });
 

@@ -1,6 +1,6 @@
 /** Pure rules of the schedule page: display split, overlap, running lock, grid layout, tap test. */
 import { Point } from '../../common/point';
-import { WorkPlanEntity, WorkPlanEntityItem, type WeekKey } from './data/work_plan_entity';
+import { WEEK_KEYS, WorkPlanEntity, WorkPlanEntityItem, type WeekKey } from './data/work_plan_entity';
 
 /** Weekday texts with Sunday as 0, as the phone's date gives them. */
 export const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
@@ -59,46 +59,72 @@ export function splitPlans(plan: WorkPlanEntity): void {
   });
 }
 
+const DAY_MINUTES = 1440;
+const WEEK_MINUTES = 7 * DAY_MINUTES;
+
+/** Sunday 0 … Saturday 6 of a weekday text; -1 when it is none. */
+const dayIndex = (week: string | undefined): number => WEEKDAYS.indexOf(week as (typeof WEEKDAYS)[number]);
+
+/** A plan's time on the week, in minutes from Sunday 00:00: from its start on its day to its end `workDay` days later. */
+export interface WeekSpan {
+  start: number;
+  end: number;
+}
+
+export function weekSpan(day: number, startMinutes: number, endMinutes: number, workDay = 0): WeekSpan {
+  return { start: day * DAY_MINUTES + startMinutes, end: (day + workDay) * DAY_MINUTES + endMinutes };
+}
+
+/** Two spans meet, bounds included; a span past Saturday's end goes on into Sunday. */
+export function spansMeet(a: WeekSpan, b: WeekSpan): boolean {
+  return [-WEEK_MINUTES, 0, WEEK_MINUTES].some((shift) => a.start <= b.end + shift && b.start + shift <= a.end);
+}
+
 /** The plan fields the overlap test reads. */
 export interface PlanTimes {
   startTime: string;
   endTime: string;
   weeks: string[];
+  /** Days after its start day on which the plan ends (0 when absent). */
+  workDay?: number;
 }
 
 /**
- * True when the plan meets a loaded entry on one of its weekdays (bounds inclusive). Entries
- * of the given group are skipped; without a group, entries without one are skipped.
+ * True when the plan meets a loaded entry, compared on the week: a plan that runs past
+ * midnight meets what lies on the next day, and one that ends before midnight meets nothing
+ * after it. Bounds are inclusive. Entries of the given group are skipped; without a group,
+ * entries without one are skipped. Display copies stand for their plan, which is met itself.
  */
 export function isRepeatTime(plan: WorkPlanEntity, body: PlanTimes, associationId?: string): boolean {
   const s = minutesOfDay(body.startTime);
   const e = minutesOfDay(body.endTime);
+  const spans = body.weeks.map(dayIndex).filter((d) => d >= 0).map((d) => weekSpan(d, s, e, body.workDay ?? 0));
   let met = false;
-  for (const list of plan.lists()) {
-    if (!list || list.length === 0) continue;
-    if (!body.weeks.includes(list[0].week ?? '')) continue;
-    for (const item of list) {
+  for (const [field, key] of WEEK_KEYS) {
+    for (const item of plan[field] ?? []) {
+      if (item.isSplitCopy) continue;
       if (item.associationId === associationId) continue;
       const is = strictMinutes(item.startTime);
       const ie = strictMinutes(item.endTime);
       if (is === null || ie === null) return met;
-      if ((is <= s && s <= ie) || (is <= e && e <= ie) || (s <= is && is <= e) || (s <= ie && ie <= e)) met = true;
+      const day = dayIndex(item.week) >= 0 ? dayIndex(item.week) : dayIndex(key);
+      const entry = weekSpan(day, is, ie, item.workDay ?? 0);
+      if (spans.some((span) => spansMeet(span, entry))) met = true;
     }
   }
   return met;
 }
 
-/** True while a scheduled task runs and now lies strictly inside today's entry. */
+/**
+ * True while a scheduled task runs and now lies strictly inside the entry's time on the week,
+ * also when the entry ends on a later day (its display copies stand for the same plan).
+ */
 export function isRunningEntry(item: WorkPlanEntityItem, timerTask: boolean, now: Date): boolean {
-  if (!timerTask || todayWeek(now) !== item.week) return false;
-  const at = (text: string | undefined) => {
-    const m = minutesOfDay(text ?? '00:00');
-    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-    d.setMinutes(m);
-    return d.getTime();
-  };
-  const t = now.getTime();
-  return t > at(item.startTime) && t < at(item.endTime);
+  const day = dayIndex(item.week);
+  if (!timerTask || day < 0) return false;
+  const span = weekSpan(day, minutesOfDay(item.startTime ?? '00:00'), minutesOfDay(item.endTime ?? '00:00'), item.workDay ?? 0);
+  const t = now.getDay() * DAY_MINUTES + now.getHours() * 60 + now.getMinutes() + now.getSeconds() / 60 + now.getMilliseconds() / 60_000;
+  return [-WEEK_MINUTES, 0, WEEK_MINUTES].some((shift) => span.start + shift < t && t < span.end + shift);
 }
 
 /** Width of the hour labels and height of the weekday heads. */

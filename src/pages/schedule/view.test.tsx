@@ -73,7 +73,7 @@ describe('week grid', () => {
     expect(screen.getByTestId('schedule-block-2-5')).toBeTruthy();
     const tue = logic.workPlan.value.tue![0];
     act(() =>
-      fireEvent(screen.getByTestId('schedule-tap'), 'pressIn', {
+      fireEvent(screen.getByTestId('schedule-tap'), 'responderGrant', {
         nativeEvent: { locationX: tue.startOffset!.x + 3, locationY: tue.startOffset!.y + 3 },
       }),
     );

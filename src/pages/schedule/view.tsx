@@ -119,18 +119,26 @@ function ScheduleGrid({ logic }: { logic: SchedulePageLogic }) {
     const { width, height } = e.nativeEvent.layout;
     setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
   };
+  // Touch-down itself opens the block: a press handler would wait for its press delay, which a
+  // quick tap in the browser never outlasts.
   const onTouch = (e: GestureResponderEvent) => {
     logic.findArea(new Point(e.nativeEvent.locationX, e.nativeEvent.locationY));
   };
   return (
     <View style={[styles.inset, { padding: w(25) }]}>
-      <Pressable testID="schedule-tap" style={styles.canvas} onPressIn={onTouch} onLayout={onLayout}>
+      <View
+        testID="schedule-tap"
+        style={styles.canvas}
+        onLayout={onLayout}
+        onStartShouldSetResponder={() => true}
+        onResponderGrant={onTouch}
+      >
         <View style={styles.canvas} pointerEvents="none">
           {size.width > 0 ? (
             <SchedulePainter workPlan={workPlan} selectedPlanId={selectedPlanId} width={size.width} height={size.height} />
           ) : null}
         </View>
-      </Pressable>
+      </View>
     </View>
   );
 }

@@ -2,8 +2,27 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import type { DirEntry, FilesPort } from './types';
 
-const toUri = (path: string) => (path.startsWith('file://') ? path : 'file://' + path);
-const toPath = (uri: string) => decodeURI(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
+/**
+ * A path as a `file://` address, each segment percent-encoded: a "%2F" or "#" in a name stays
+ * part of that name and never turns into a separator or a fragment.
+ */
+export const toUri = (path: string) =>
+  path.startsWith('file://') ? path : 'file://' + path.split('/').map(encodeURIComponent).join('/');
+
+/** A `file://` address as a plain path, each segment decoded on its own. */
+export const toPath = (uri: string) =>
+  uri
+    .replace(/^file:\/\//, '')
+    .split('/')
+    .map((part) => {
+      try {
+        return decodeURIComponent(part);
+      } catch {
+        return part;
+      }
+    })
+    .join('/')
+    .replace(/\/+$/, '');
 
 function ensureParent(path: string): void {
   const i = path.lastIndexOf('/');

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { CommonButton } from '../common_button';
 import { cutterHigh } from './area';
+import type { OverlayHandle } from '../overlay_store';
 import { HeightRows, mowTwiceOffered, openSheet, SheetCard, sheetStyles } from './sheet_parts';
 
 export function CuttingHeightSheet({
@@ -41,8 +42,8 @@ export function CuttingHeightSheet({
 export function showCuttingHeightModal(
   defaultHeight: number,
   onDone: (cutterhigh: number, mowTwice: boolean) => void,
-): void {
-  openSheet(
+): OverlayHandle {
+  return openSheet(
     (close) => (
       <CuttingHeightSheet
         defaultHeight={defaultHeight}

@@ -5,7 +5,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { argb } from '../../common/color';
 import { h, r, sp, w } from '../../common/screen_util';
 import { MqttDataHandler } from '../../mqtt/mqtt_data_handler';
-import { closeOverlayById, openOverlay } from '../overlay_store';
+import { closeOverlayById, openOverlay, type OverlayHandle } from '../overlay_store';
 import { canMowTwice, heightLabel, roundHeight } from './area';
 
 export const SHEET_ACCENT = argb(0xff4b4988);
@@ -15,17 +15,19 @@ export const mowTwiceOffered = (): boolean => canMowTwice(MqttDataHandler.mowerV
 
 /**
  * Opens a bottom sheet that a tap outside closes without any callback. `render` gets the
- * sheet's close function.
+ * sheet's close function; the handle tells when it has closed, in whatever way.
  */
-export function openSheet(render: (close: () => void) => ReactNode, testID: string): void {
+export function openSheet(render: (close: () => void) => ReactNode, testID: string): OverlayHandle {
   let id = 0;
   const close = () => closeOverlayById(id);
-  id = openOverlay(() => render(close), {
+  const handle = openOverlay(() => render(close), {
     kind: 'sheet',
     position: 'bottom',
     barrierDismissible: true,
     testID,
-  }).id;
+  });
+  id = handle.id;
+  return handle;
 }
 
 /** The white card of a bottom sheet, its top corners rounded. */

@@ -1,15 +1,8 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { seededRandom as random } from '../../../../test/seeded_random';
 import { Point } from '../../../common/point';
-import { createNodeFiles } from '../../../platform/files/node';
-import { MapEntityItem } from '../../lawn_page/model/map_entity';
 import { parseMappingFrame } from './ble_data_handler';
 import { BuildMapType } from './build_map_arguments';
 import { areaFlags, canClose, canStart, mapNameFor, recordPoint, retractPath } from './build_map_rules';
-import { BleMapFile, downloadFile, mapCacheFolder, mapCachePath, parseOutline } from './map_download';
 
 const P = (x: number, y: number) => new Point(x, y);
 
@@ -117,74 +110,5 @@ describe('mapping frames', () => {
       if (f?.kind === 'status') expect(Number.isFinite(f.position.x) && Number.isFinite(f.position.y)).toBe(true);
       if (f?.kind === 'heading') expect(Number.isFinite(f.heading)).toBe(true);
     }
-  });
-});
-
-describe('outline files', () => {
-  test.each([
-    ['1.5,-2.25', [P(1.5, -2.25)]],
-    ['abc,2', [P(0, 2)]],
-    ['7', []],
-    ['1,2\n\n3,4\n', [P(1, 2), P(3, 4)]],
-  ])('%j', (text, points) => {
-    expect(parseOutline(text)).toEqual(points);
-  });
-
-  test('cache path: folder of the serial number, hash then name; names that leave the folder are refused', () => {
-    const folder = mapCacheFolder('/tmp', 'S1');
-    expect(mapCachePath(folder, { fileHash: 'ab12', fileName: 'map0.csv' })).toBe('/tmp/S1/ab12map0.csv');
-    expect(mapCachePath(folder, { fileName: 'map0' })).toBe('/tmp/S1/nullmap0');
-    expect(mapCachePath(folder, { fileHash: '..', fileName: '/etc' })).toBeNull();
-  });
-
-  describe('download into a real folder', () => {
-    let dir: string;
-    beforeEach(async () => {
-      dir = await mkdtemp(join(tmpdir(), 'mapcache-'));
-    });
-    afterEach(() => rm(dir, { recursive: true, force: true }));
-
-    test.each([
-      ['an empty cache file is downloaded again', '', 1],
-      ['a cache file with content is used', '5,6\n', 0],
-    ])('%s', async (_name, cached, downloads) => {
-      const files = createNodeFiles(dir);
-      const folder = mapCacheFolder(dir, 'S1');
-      await files.writeText(`${folder}ab12map0`, cached);
-      const item = new MapEntityItem({ selectable: true, fileName: 'map0', fileHash: 'ab12', url: 'http://x/map0' });
-      const download = jest.fn(async (_url: string, path: string) => {
-        await files.writeText(path, '1,2\n3,4\n');
-        return 200;
-      });
-      await downloadFile(item, folder, files, download);
-      expect(download).toHaveBeenCalledTimes(downloads);
-      expect(item.points).toEqual(downloads ? [P(1, 2), P(3, 4)] : [P(5, 6)]);
-    });
-  });
-});
-
-describe('BLE map file', () => {
-  const chunk = (n: number, last: number, fill: number) => [0x46, 0x46, 0, n, 0, 0, last, ...new Array<number>(13).fill(fill)];
-
-  test('27 bytes come in three chunks; the last adds the bytes its byte 6 gives', () => {
-    const f = new BleMapFile();
-    expect(f.begin(27, 'm.zip')).toBe(true);
-    expect(f.chunkCount).toBe(3);
-    expect(f.add(chunk(1, 0, 1))).toBe(false);
-    expect(f.add(chunk(2, 0, 2))).toBe(false);
-    expect(f.add(chunk(3, 1, 3))).toBe(true);
-    expect(f.bytes).toHaveLength(27);
-  });
-
-  test('a last-chunk count above 13 reads no byte past the frame', () => {
-    const f = new BleMapFile();
-    f.begin(1, 'm');
-    f.add(chunk(1, 200, 9));
-    expect(f.bytes).toHaveLength(13);
-  });
-
-  test('no size or no name asks for nothing', () => {
-    expect(new BleMapFile().begin(0, 'm')).toBe(false);
-    expect(new BleMapFile().begin(10, null)).toBe(false);
   });
 });

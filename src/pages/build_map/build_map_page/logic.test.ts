@@ -1,21 +1,27 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import type { ReactElement } from 'react';
 
 import { COMMAND_CHAR, headingFrame, statusFrame, type StatusFields } from '../../../../sim/ble/ble_mower';
 import { type MowerPeripheral, putMowerInRange } from '../../../../test/mower_peripheral';
+import { Http } from '../../../base/http';
 import { CmdNum } from '../../../common/cmd_num';
 import { Get } from '../../../common/get';
 import { Point } from '../../../common/point';
 import { putControllers } from '../../../controller';
 import { LawnController } from '../../../controller/lawn_controller';
 import { MowerStatusController } from '../../../controller/mower_status_controller';
+import { Mqtt } from '../../../mqtt/mqtt';
 import { MqttDataHandler } from '../../../mqtt/mqtt_data_handler';
 import { TimeoutTools } from '../../../mqtt/timeout_tools';
 import { bleCentral } from '../../../platform/ble';
+import { files } from '../../../platform/files';
 import { SimCentral } from '../../../platform/ble/sim_central';
 import { KeepAwake } from '../../../platform/keep_awake';
 import { Nav } from '../../../routes/navigation';
 import { LoadingTools } from '../../../widgets/loading_tools';
-import { overlays, resetOverlays } from '../../../widgets/overlay_store';
+import { overlays, resetOverlays, topOverlay } from '../../../widgets/overlay_store';
+import { EquipmentController } from '../../../controller/equipment_controller';
 import { resetToasts } from '../../../widgets/toast';
 import { MapEntityItem } from '../../lawn_page/model/map_entity';
 import { BuildMapPageBinding } from './binding';
@@ -291,8 +297,10 @@ describe('other flows', () => {
     ['is left within the 500 ms pause', true, 0, 0],
   ])('a far station reported while the page %s', async (_label, leave, distance, prompts) => {
     const logic = await openPage(new BuildMapArguments(BuildMapType.map, null));
-    peripheral.reply({ type: 'save_recharge_pos_respond', message: { result: 0, value: { dis: 1.6, orient_flag: true } } });
-    await tick(0);
+    peripheral.mower.recording.dockReport = { dis: 1.6, orient_flag: true };
+    logic.step.value = BuildMapStep.backedCharger;
+    await push(frame({ docked: true }));
+    while (!names().includes('save_recharge_pos')) await tick(50);
     if (leave) Nav.back();
     await tick(500);
     expect(logic.dockingDistance).toBe(distance);
@@ -359,15 +367,17 @@ describe('link', () => {
 
   test('a reply split over chunks is decoded once; a repeated start marker drops what came before', async () => {
     const logic = await openPage(new BuildMapArguments(BuildMapType.map, null));
+    peripheral.answers = false;
+    logic.pathPoints.value = [new Point(1, 1)];
+    logic.clickReset();
+    press('Are you sure you want to rescan the boundaries?', 'Yes');
+    await tick(WRITE_MS);
     peripheral.notify?.(COMMAND_CHAR, Buffer.from('ble_start'));
     peripheral.notify?.(COMMAND_CHAR, Buffer.from('{"garbage'));
     peripheral.reply({ type: 'reset_map_respond', message: { result: 0, value: null } });
     await tick(0);
-    expect(logic.step.value).toBe(BuildMapStep.initial);
-    logic.pathPoints.value = [new Point(1, 1)];
-    peripheral.reply({ type: 'reset_map_respond', message: { result: 0, value: null } });
-    await tick(0);
     expect(logic.pathPoints.value).toEqual([]);
+    expect(LoadingTools.isShowing).toBe(false);
   });
 
   test('closing sends quit_mapping_mode and opens the station-channel prompt after a far station', async () => {
@@ -378,5 +388,237 @@ describe('link', () => {
     expect(names()).toContain('quit_mapping_mode');
     expect(intros.showAddChargingToMap0Intro).toHaveBeenCalledTimes(1);
     expect(KeepAwake.isActive).toBe(false);
+  });
+});
+
+describe('failure paths', () => {
+  /** Sent over MQTT since the test began (the outline request of the upload check). */
+  let mqttSent: string[];
+  beforeEach(() => {
+    mqttSent = [];
+    jest.spyOn(Mqtt.instance, 'sendJson').mockImplementation((msg) => void mqttSent.push(Object.keys(msg as object)[0]));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const respond = async (type: string, message: unknown) => {
+    peripheral.reply(message === undefined ? { type } : { type, message });
+    await tick(0);
+  };
+  const count = (name: string) => names().filter((n) => n === name).length;
+  /** The first map docked: the next status frame sends the station save. */
+  async function docked(): Promise<BuildMapPageLogic> {
+    const logic = await openPage(new BuildMapArguments(BuildMapType.map, null));
+    logic.step.value = BuildMapStep.backedCharger;
+    return logic;
+  }
+
+  test('a refused final save shows one dialog, sends nothing more on its own, and its OK leaves', async () => {
+    await docked();
+    await push(frame({ docked: true }));
+    // The station save is answered; the final save is refused (nothing was stopped on the mower).
+    await run(WRITE_MS + 500 + WRITE_MS);
+    expect(last('save_map')).toMatchObject({ type: 1 });
+    expect(dialogTexts()).toEqual(['Mapping failed,please re-mapping.']);
+    for (let i = 0; i < 5; i++) {
+      await push(frame({ docked: true }));
+      await tick(1_000);
+    }
+    expect([count('save_recharge_pos'), count('save_map')]).toEqual([1, 1]);
+    expect(dialogTexts()).toEqual(['Mapping failed,please re-mapping.']);
+    expect(LoadingTools.isShowing).toBe(false);
+    press('Mapping failed,please re-mapping.', 'OK');
+    expect(Nav.currentRoute).toBe('/chooseMapType');
+  });
+
+  test('status frames send no station save while a dialog of the page is open', async () => {
+    const logic = await docked();
+    logic.onBack();
+    for (let i = 0; i < 3; i++) await push(frame({ docked: true }));
+    await tick(WRITE_MS);
+    expect(count('save_recharge_pos')).toBe(0);
+    press(TEXT_EXIT, 'No');
+    await push(frame({ docked: true }));
+    await tick(WRITE_MS);
+    expect(count('save_recharge_pos')).toBe(1);
+  });
+
+  test.each([
+    ['result 2', { result: 2, value: null }],
+    ['result 0 as text', { result: '0', value: null }],
+    ['no message', undefined],
+  ])('a stop answered with %s is the failed stop: its dialog, no save', async (_label, message) => {
+    const logic = await openPage(new BuildMapArguments(BuildMapType.map, null), { maps: ['map0'] });
+    await push(frame());
+    logic.clickStart();
+    await tick(WRITE_MS);
+    await push(frame({ x: 3, closing: 0x01 }));
+    peripheral.answers = false;
+    logic.clickDone();
+    await tick(WRITE_MS);
+    await respond('stop_scan_map_respond', message);
+    await run(500 + WRITE_MS);
+    expect(dialogTexts()).toEqual(['Stop scan map failed,please retry.']);
+    expect(count('save_map')).toBe(0);
+    expect(LoadingTools.isShowing).toBe(false);
+  });
+
+  test('late replies after a resend give one final save and one upload check', async () => {
+    const logic = await docked();
+    peripheral.answers = false;
+    await push(frame({ docked: true }));
+    await run(10_000);
+    expect(dialogTexts()).toEqual([TEXT_DISCONNECTED]);
+    press(TEXT_DISCONNECTED, 'Retry');
+    await tick(central.advertiseDelayMs + 10);
+    // Frames after the reconnection do not send the station save beside its resend.
+    await push(frame({ docked: true }));
+    await tick(200 + WRITE_MS);
+    await push(frame({ docked: true }));
+    expect(count('save_recharge_pos')).toBe(2);
+    // The first answer arrives late, then the answer to the resend.
+    await respond('save_recharge_pos_respond', { result: 0, value: null });
+    await respond('save_recharge_pos_respond', { result: 0, value: null });
+    await run(500 + WRITE_MS);
+    expect(count('save_map')).toBe(1);
+    await respond('save_map_respond', { result: 0, value: null });
+    await respond('save_map_respond', { result: 0, value: null });
+    expect(mqttSent.filter((n) => n === 'get_map_outline')).toHaveLength(1);
+    Get.find(MowerStatusController).mapOutlineOk.value = true;
+    await tick(0);
+    expect(Nav.routeNames).toEqual(['/home', '/chooseMapType']);
+    expect(logic.closed).toBe(true);
+  });
+
+  test('the answer to a timed-out command before Retry closes the disconnect dialog; nothing is resent', async () => {
+    const logic = await openPage(new BuildMapArguments(BuildMapType.map, null));
+    logic.pathPoints.value = [new Point(1, 1)];
+    peripheral.answers = false;
+    logic.clickReset();
+    press('Are you sure you want to rescan the boundaries?', 'Yes');
+    await run(6_000 + 100);
+    expect(dialogTexts()).toEqual([TEXT_DISCONNECTED]);
+    await respond('reset_map_respond', { result: 0, value: null });
+    expect(dialogTexts()).toEqual([]);
+    expect(logic.pendingCommand).toBeNull();
+    expect(logic.pathPoints.value).toEqual([]);
+    await run(4_000);
+    expect(count('reset_map')).toBe(1);
+    expect(logic.connected.value).toBe(true);
+  });
+
+  test('Retry closes the disconnect dialog under a loading overlay; after the reconnection no dialog is left', async () => {
+    const logic = await openPage(new BuildMapArguments(BuildMapType.map, null));
+    await tick(6_000);
+    expect(dialogTexts()).toEqual([TEXT_DISCONNECTED]);
+    LoadingTools.showLoading();
+    press(TEXT_DISCONNECTED, 'Retry');
+    expect(dialogTexts()).toEqual([]);
+    await tick(central.advertiseDelayMs + 10);
+    expect(logic.connected.value).toBe(true);
+    expect(overlays.value).toEqual([]);
+  });
+
+  test('the upload check leaves the page even while one of its dialogs is open', async () => {
+    const logic = await openPage(new BuildMapArguments(BuildMapType.map, null), { maps: ['map0'] });
+    logic.uploadMapToServce();
+    logic.onBack();
+    expect(dialogTexts()).toEqual([TEXT_EXIT]);
+    Get.find(MowerStatusController).mapOutlineOk.value = true;
+    await tick(0);
+    expect(Nav.routeNames).toEqual(['/home', '/chooseMapType']);
+    expect(overlays.value).toEqual([]);
+  });
+
+  test('a serial number that leads out of the cache: the mapping page downloads nothing', async () => {
+    const logic = await openPage(new BuildMapArguments(BuildMapType.map, null));
+    Get.find(EquipmentController).mower.value.sn = '../outside';
+    Get.find(LawnController).workMaps.value = [new MapEntityItem({ selectable: true, fileName: 'map0', fileHash: 'h', url: 'http://127.0.0.1:9/map0' })];
+    const download = jest.spyOn(Http.instance, 'download');
+    await logic._downloadMaps();
+    expect(download).not.toHaveBeenCalled();
+    expect(existsSync(join(await files.temporaryDirectory(), '..', 'outside'))).toBe(false);
+  });
+});
+
+describe('double taps', () => {
+  test('Start tapped twice sends one start', async () => {
+    const logic = await openPage(new BuildMapArguments(BuildMapType.map, null));
+    await push(frame());
+    logic.clickStart();
+    logic.clickStart();
+    await tick(100);
+    logic.clickStart();
+    await tick(WRITE_MS);
+    expect(names().filter((n) => n === 'start_scan_map')).toHaveLength(1);
+  });
+
+  test('Done tapped twice sends one stop', async () => {
+    const logic = await openPage(new BuildMapArguments(BuildMapType.map, null), { maps: ['map0'] });
+    await push(frame());
+    logic.clickStart();
+    await tick(WRITE_MS);
+    await push(frame({ x: 3, closing: 0x01 }));
+    logic.clickDone();
+    logic.clickDone();
+    await tick(100);
+    logic.clickDone();
+    await tick(WRITE_MS);
+    expect(names().filter((n) => n === 'stop_scan_map')).toHaveLength(1);
+  });
+});
+
+describe('BLE map file', () => {
+  const chunk = (n: number, last: number) => Uint8Array.from([0x46, 0x46, 0, n, 0, 0, last, ...new Array<number>(13).fill(n)]);
+  let upload: jest.SpyInstance;
+  beforeEach(() => {
+    upload = jest.spyOn(Http.instance, 'uploadMap').mockResolvedValue(200);
+    jest.spyOn(Mqtt.instance, 'sendJson').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Lets the file write (real I/O, outside the fake clock) finish: until the file is uploaded or refused. */
+  async function settleFiles(): Promise<void> {
+    const { setTimeout: realTimeout } = jest.requireActual<typeof import('timers')>('timers');
+    for (let i = 0; i < 200 && upload.mock.calls.length === 0 && dialogTexts().length === 0; i++) {
+      await new Promise((r) => realTimeout(r, 5));
+      await tick(0);
+    }
+    await tick(0);
+  }
+
+  async function announced(name: string): Promise<BuildMapPageLogic> {
+    const logic = await openPage(new BuildMapArguments(BuildMapType.map, null), { maps: ['map0'] });
+    peripheral.reply({ type: 'get_map_info_respond', message: { result: 0, value: { size: 27, name } } });
+    await tick(100);
+    return logic;
+  }
+
+  test('chunks 1 to 3 adding up to the announced size are written and uploaded; the page then leaves', async () => {
+    await announced('map.zip');
+    expect(names()).toContain('gbf');
+    for (const c of [chunk(1, 0), chunk(2, 0), chunk(3, 1)]) await push(c);
+    await settleFiles();
+    const path = `${await files.temporaryDirectory()}/map.zip`;
+    expect(upload).toHaveBeenCalledWith(path, 'BXM00000001');
+    expect(Array.from(await files.readBytes(path))).toEqual([...new Array(13).fill(1), ...new Array(13).fill(2), 3]);
+    expect(Nav.currentRoute).toBe('/chooseMapType');
+  });
+
+  test.each([
+    ['a gap', [chunk(1, 0), chunk(3, 1)]],
+    ['a repeat', [chunk(1, 0), chunk(1, 0), chunk(2, 0), chunk(3, 1)]],
+    ['a wrong size', [chunk(1, 0), chunk(2, 0), chunk(3, 5)]],
+  ])('%s: the upload-failed dialog and nothing uploaded', async (_label, chunks) => {
+    await announced('map.zip');
+    for (const c of chunks) await push(c);
+    await settleFiles();
+    expect(upload).not.toHaveBeenCalled();
+    expect(dialogTexts()).toEqual([TEXT_UPLOAD_FAILED]);
+    expect(topOverlay()?.kind).toBe('dialog');
+  });
+
+  test('a file name that leads out of the temporary directory is not asked for', async () => {
+    await announced('..%2Fmap.zip');
+    expect(names()).not.toContain('gbf');
   });
 });

@@ -24,6 +24,7 @@ import { Nav } from '../../../routes/navigation';
 import { BaseController } from '../../../widgets/base_controller';
 import { commonDialog, type DialogHandle, showTipsDialog } from '../../../widgets/dialogs';
 import { LoadingTools } from '../../../widgets/loading_tools';
+import { overlaysOf } from '../../../widgets/overlay_store';
 import { showToast } from '../../../widgets/toast';
 import { HomePageLogic } from '../../home_page/logic';
 import { ChooseMapTypePageLogic } from '../choose_map_type_page/logic';
@@ -56,7 +57,7 @@ import {
   scanTypeCode,
   tipFor,
 } from './build_map_rules';
-import { BleMapFile, downloadMaps, isPlainFileName, mapCacheFolder } from './map_download';
+import { BleMapFile, cachePath, downloadMaps, isSafeSegment } from './map_download';
 import { MapCanvasState } from './widget/map_canvas_transform';
 
 export { BuildMapArguments, BuildMapType } from './build_map_arguments';
@@ -168,8 +169,15 @@ export class BuildMapPageLogic extends BaseController {
     () => this.leavePage(),
   );
   private _exitDialog: DialogHandle | null = null;
+  private _uploadFailedDialog: DialogHandle | null = null;
   private _outlineListener: (() => void) | null = null;
   private _uploadSucceeded = false;
+  /** The command whose reply is awaited, also while it waits to be resent; other replies are late. */
+  private _awaited: string | null = null;
+  /** Reply handlers pausing before their next command. */
+  private _pauses = 0;
+  /** The final save went through, or a save failed for good: nothing more goes out on its own. */
+  private _finished = false;
 
   override initData(): void {
     const arg = Nav.argument<BuildMapArguments | undefined>();
@@ -201,6 +209,7 @@ export class BuildMapPageLogic extends BaseController {
   onLinkStart(): void {
     LoadingTools.showLoading();
     this._cancelReplyTimer();
+    if (!this.pendingCommand) this._awaited = null;
   }
 
   /** Link callback: a whole reply of the mower. */
@@ -218,6 +227,8 @@ export class BuildMapPageLogic extends BaseController {
     // reconnect after a long gap does not open the disconnect dialog at the first tick.
     this.lastFrameMs = Date.now();
     this.connected.value = true;
+    // The link is back: no disconnect dialog of an earlier loss stays behind.
+    this._drive.closeDisconnectDialog();
     this._startConnectingTimer();
     const pending = this.pendingCommand;
     if (!pending) {
@@ -280,6 +291,7 @@ export class BuildMapPageLogic extends BaseController {
   private _writeDataToDevice(command: JsonMap, { seconds = 6 }: { seconds?: number } = {}): void {
     LoadingTools.showLoading();
     this.pendingCommand = null;
+    this._awaited = Object.keys(command)[0] ?? null;
     const c = this.commandCharacteristic;
     if (c) void BleTools.writeData(c, command);
     this._cancelReplyTimer();
@@ -381,7 +393,7 @@ export class BuildMapPageLogic extends BaseController {
     if (this.closed) return;
     const step = this.step.value;
     if (step === BuildMapStep.backedCharger) {
-      if (!this.stationSaveSent) this._saveChargePosition();
+      if (!this.stationSaveSent && this._framesMaySend()) this._saveChargePosition();
       return;
     }
     const flags = buttonsFor(step, this.canFinish.value);
@@ -400,6 +412,16 @@ export class BuildMapPageLogic extends BaseController {
     } else if (step === BuildMapStep.backingCharger) {
       if (m.rechargeStatus.value === 1 || m.workState.value === 23) this._showRetryAutoRechargeTipsDialog();
     }
+  }
+
+  /**
+   * A status frame may send the station save only while nothing else is under way: no reply
+   * awaited or about to be resent, no reply handler pausing, no dialog of this page open, and
+   * the recording neither finished nor failed.
+   */
+  private _framesMaySend(): boolean {
+    if (this._finished || this._awaited !== null || this._pauses > 0) return false;
+    return !overlaysOf(this.routeKey).some((e) => e.kind === 'dialog');
   }
 
   // ---- user operations ----
@@ -562,6 +584,8 @@ export class BuildMapPageLogic extends BaseController {
     const message = isObject(reply.message) ? reply.message : {};
     const result = message.result;
     const value = message.value;
+    if (reply.type === 'get_map_info_respond') return this._onMapInfo(result, value);
+    if (!this._takeReply(reply.type)) return;
     switch (reply.type) {
       case 'start_scan_map_respond':
       case 'add_scan_map_respond': {
@@ -584,7 +608,8 @@ export class BuildMapPageLogic extends BaseController {
         return;
       case 'stop_scan_map_respond':
         this._cancelReplyTimer();
-        if (result === 1) return this._showBleResErrorDialog('Stop scan map failed,please retry.');
+        // Only result 0 is a stop; any other result, or none, failed.
+        if (result !== 0) return this._showBleResErrorDialog('Stop scan map failed,please retry.');
         await this._pause(SAVE_PAUSE_MS);
         if (!this.closed) this._stopSuccess();
         return;
@@ -595,7 +620,11 @@ export class BuildMapPageLogic extends BaseController {
           const code = typeof value === 'number' ? value : -1;
           return this._showBleResErrorDialog(saveMapErrors[code] ?? TEXT_MAPPING_FAILED, { finishScan: true });
         }
-        if (this.finalSave) return this.uploadMapToServce();
+        if (this.finalSave) {
+          if (this._finished) return;
+          this._finished = true;
+          return this.uploadMapToServce();
+        }
         if (this._workMaps().length > 0) {
           await this._pause(SAVE_PAUSE_MS);
           if (!this.closed) this._writeSaveMap(true);
@@ -646,16 +675,43 @@ export class BuildMapPageLogic extends BaseController {
         if (result !== 0) return this._showBleResErrorDialog(TEXT_AUTO_MAPPING_STOPPED);
         LoadingTools.hideLoading();
         return;
-      case 'get_map_info_respond':
-        return this._onMapInfo(result, value);
     }
   }
 
-  private _pause(ms: number): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, ms));
+  /**
+   * Whether a reply is the one awaited: a reply to another command, or a second one to the
+   * same command (a late answer after its resend), is dropped. The answer to a timed-out
+   * command that comes before its resend still counts: the link works, so the disconnect
+   * dialog closes and nothing is resent.
+   */
+  private _takeReply(type: unknown): boolean {
+    const name = typeof type === 'string' && type.endsWith('_respond') ? type.slice(0, -'_respond'.length) : null;
+    if (name === null || name !== this._awaited) {
+      console.log('BLE reply dropped, nothing waits for it:', type);
+      return false;
+    }
+    this._awaited = null;
+    if (this.pendingCommand) {
+      this.pendingCommand = null;
+      this._drive.closeDisconnectDialog();
+      this.lastFrameMs = Date.now();
+      this.connected.value = true;
+    }
+    return true;
+  }
+
+  private async _pause(ms: number): Promise<void> {
+    this._pauses++;
+    try {
+      await new Promise((resolve) => setTimeout(resolve, ms));
+    } finally {
+      this._pauses--;
+    }
   }
 
   private _showBleResErrorDialog(text: string, { finishScan = false }: { finishScan?: boolean } = {}): void {
+    // The flow ends with this dialog: its OK leaves, and nothing is sent on its own meanwhile.
+    if (finishScan) this._finished = true;
     LoadingTools.hideLoading();
     showTipsDialog(text, () => {
       if (finishScan) this.leavePage();
@@ -725,7 +781,8 @@ export class BuildMapPageLogic extends BaseController {
   }
 
   private _showUplpadFailedDialog(): void {
-    commonDialog(
+    if (this.closed || this._uploadFailedDialog?.isOpen) return;
+    this._uploadFailedDialog = commonDialog(
       TEXT_UPLOAD_FAILED,
       (dialog) => {
         dialog.close();
@@ -774,8 +831,7 @@ export class BuildMapPageLogic extends BaseController {
   async _downloadMaps(): Promise<void> {
     try {
       const sn = this._equipmentController.mower.value.sn ?? '';
-      const folder = mapCacheFolder(await files.temporaryDirectory(), sn);
-      await downloadMaps(this._lawnController.unicomMaps.value, this._workMaps(), folder, files, (url, path) =>
+      await downloadMaps(this._lawnController.unicomMaps.value, this._workMaps(), await files.temporaryDirectory(), sn, files, (url, path) =>
         Http.instance.download(url, path),
       );
     } catch (e) {
@@ -794,19 +850,28 @@ export class BuildMapPageLogic extends BaseController {
     }
     const info = isObject(value) ? value : {};
     const size = toDouble(info.size) ?? 0;
-    const name = typeof info.name === 'string' && isPlainFileName(info.name) ? info.name : null;
+    const name = typeof info.name === 'string' && isSafeSegment(info.name) ? info.name : null;
     const c = this.commandCharacteristic;
     if (this.bleMapFile.begin(size, name) && c) void BleTools.writeDataWithoutHead(c, { gbf: 0 });
   }
 
   private async _handleBleMap(frame: Uint8Array): Promise<void> {
     void logToLocal(`蓝牙传图：[${Array.from(frame).join(', ')}]`);
-    if (!this.bleMapFile.add(frame)) return;
+    const chunk = this.bleMapFile.add(frame);
+    if (chunk === 'failed') {
+      // A gap, a repeat or a wrong size: the file is not uploaded.
+      TimeoutTools.instance.cancel();
+      LoadingTools.hideLoading();
+      this._showUplpadFailedDialog();
+      return;
+    }
+    if (chunk !== 'done') return;
     void logToLocal('传输完成');
     const name = this.bleMapFile.name;
     if (!name) return;
     try {
-      const path = `${await files.temporaryDirectory()}/${name}`;
+      const path = cachePath(await files.temporaryDirectory(), name);
+      if (path === null) return;
       await files.writeBytes(path, Uint8Array.from(this.bleMapFile.bytes));
       const sn = this._equipmentController.mower.value.sn ?? '';
       if ((await Http.instance.uploadMap(path, sn)) !== 200) return;

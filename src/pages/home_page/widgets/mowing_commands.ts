@@ -104,10 +104,14 @@ function runSingle(kind: 'pause' | 'resume'): void {
   sendCommand(kind, currentPath(), (reply) => finishWithToast(overlay, reply, OUTCOME[kind]));
 }
 
-/** Start with the chosen height code and area code (the start sheet's callback). */
-export function startMowing(cutterhigh: number, area: number): void {
+/**
+ * Start with the chosen height code and area code (the start sheet's callback); `onEnd` runs
+ * once the start has been answered, has failed or was refused.
+ */
+export function startMowing(cutterhigh: number, area: number, onEnd?: () => void): void {
   if (ButtonIntercept.workingIntercept({ shouldToast: false })) {
     showToast(WORKING_TOAST);
+    onEnd?.();
     return;
   }
   void Global.saveDouble((cutterhigh + 2) * 10);
@@ -119,6 +123,7 @@ export function startMowing(cutterhigh: number, area: number): void {
     (reply) => {
       if (path === 'mower') Get.find(LawnController).coveringData.value = CoveringData.empty();
       finishWithToast(overlay, reply, OUTCOME.start);
+      onEnd?.();
     },
     { area, cutterhigh },
   );
