@@ -3,7 +3,6 @@ import express, { type Router } from 'express';
 
 import type { Broker } from './broker';
 import type { DeviceLink, ReceivedCommand, ReplyRule } from './devices/device_link';
-import type { SavedMap } from './devices/map_outline';
 import type { MowerState, Phase } from './devices/mower_model';
 import type { StationState } from './devices/station_model';
 import type { DeviceWorld } from './devices/world';
@@ -90,11 +89,6 @@ export class SimControl {
     this.setMower({ errorCode: code, errorMsg: message });
   }
 
-  /** A map the mower recorded over a BLE bridge run elsewhere (a browser test): it waits for "get_map_outline". */
-  recordMap(map: SavedMap): void {
-    this.world.recordedMaps.push(map);
-  }
-
   setStation(patch: Partial<StationState>): void {
     this.world.station = { ...this.world.station, ...patch };
     this.world.reportNow();
@@ -166,17 +160,6 @@ function device(v: unknown): DeviceName {
   throw new Error(`unknown device ${String(v)}`);
 }
 
-function savedMap(v: unknown): SavedMap {
-  const m = (v ?? {}) as Partial<SavedMap>;
-  const points = Array.isArray(m.points) ? m.points : null;
-  if (typeof m.fileName !== 'string' || !['map', 'obstacle', 'unicom'].includes(m.type as string) || !points) {
-    throw new Error('a recorded map needs fileName, type and points');
-  }
-  const pts = points.map((p) => ({ x: Number(p?.x), y: Number(p?.y) }));
-  if (pts.some((p) => !Number.isFinite(p.x) || !Number.isFinite(p.y))) throw new Error('points need numbers x and y');
-  return { fileName: m.fileName, type: m.type as SavedMap['type'], points: pts, parent: typeof m.parent === 'string' ? m.parent : null };
-}
-
 function codePurpose(v: unknown): CodePurpose {
   if (v === 'regist' || v === 'reset') return v;
   throw new Error(`unknown code purpose ${String(v)}`);
@@ -203,7 +186,6 @@ export function controlRouter(c: SimControl): Router {
   r.delete('/devices/:device', wrap((req) => c.clearDeviceFaults(device(req.params.device))));
   r.post('/mower', wrap((req) => c.setMower(req.body ?? {})));
   r.post('/station', wrap((req) => c.setStation(req.body ?? {})));
-  r.post('/recorded-maps', wrap((req) => c.recordMap(savedMap(req.body))));
   r.post('/step', wrap((req) => c.step(Number(req.body?.ms) || 0)));
   r.post('/faults', wrap((req) => c.addRouteFault(req.body)));
   r.delete('/faults', wrap(() => c.clearRouteFaults()));

@@ -1,11 +1,11 @@
 /** Node client of the stand-in's HTTP control (/__sim), for tests that run it in another process. */
 import type { DeviceFaultPatch, DeviceName, FirmwareOffer, MowerPatch, SimState } from './control';
 import type { ReceivedCommand, ReplyRule } from './devices/device_link';
-import type { SavedMap } from './devices/map_outline';
 import type { StationState } from './devices/station_model';
 import type { CodePurpose } from './server/account_api';
 import type { RouteFault } from './server/api';
 import type { RecordedRequest } from './server/store';
+import type { MowerControl } from './ble/ble_mower';
 
 export class SimClient {
   constructor(readonly apiUrl: string) {}
@@ -31,8 +31,6 @@ export class SimClient {
   setBattery = (battery: number) => this.call('POST', '/mower', { battery });
   injectError = (errorCode: number, errorMsg = '') => this.call('POST', '/mower', { errorCode, errorMsg });
   setStation = (patch: Partial<StationState>) => this.call('POST', '/station', patch);
-  /** Hands the stand-in's mower a map recorded over a BLE bridge of this process. */
-  recordMap = (map: SavedMap) => this.call('POST', '/recorded-maps', map);
   step = (ms: number) => this.call('POST', '/step', { ms });
   addRouteFault = (f: RouteFault) => this.call('POST', '/faults', f);
   clearRouteFaults = () => this.call('DELETE', '/faults');
@@ -75,7 +73,7 @@ export class BleMowerClient {
 
   state = () => this.call('GET');
   /** Moves the mower or switches its BLE faults (MowerControl of sim/ble/ble_mower.ts). */
-  control = (patch: Partial<Pick<BleMowerState, 'x' | 'y' | 'heading'> & BleMowerState['control']>) => this.call('POST', '', patch);
+  control = (patch: MowerControl) => this.call('POST', '', patch);
   /** Controls back to their defaults; the commands received and the recording forgotten. */
   reset = () => this.call('POST', '/reset');
   /** The commands received so far with this name. */

@@ -1,36 +1,5 @@
-/** Browser tests that drive the simulated BLE mower: the page's bridge socket routed to a bridge of the test. */
-import type { BrowserContext, Page } from 'playwright-core';
-import { WebSocket } from 'ws';
-
-/** The bridge address the web build dials. */
-const BRIDGE_URL = /127\.0\.0\.1:8084/;
-
-/**
- * Routes the page's socket to the bridge at `url()`. With `hold`, what the mower sends waits
- * until the promise `hold()` gives at that moment has settled.
- */
-export async function routeBleBridge(
-  context: BrowserContext,
-  url: () => string,
-  hold: () => Promise<unknown> = () => Promise.resolve(),
-): Promise<void> {
-  await context.routeWebSocket(BRIDGE_URL, (ws) => {
-    const upstream = new WebSocket(url());
-    const pending: string[] = [];
-    let relay: Promise<unknown> = Promise.resolve();
-    upstream.on('open', () => pending.splice(0).forEach((m) => upstream.send(m)));
-    upstream.on('message', (d) => {
-      const text = String(d);
-      relay = relay.then(hold).then(
-        () => ws.send(text),
-        () => ws.send(text),
-      );
-    });
-    upstream.on('close', () => ws.close());
-    ws.onMessage((m) => (upstream.readyState === WebSocket.OPEN ? upstream.send(String(m)) : pending.push(String(m))));
-    ws.onClose(() => upstream.close());
-  });
-}
+/** Helpers of the browser tests that drive the simulated BLE mower. */
+import type { Page } from 'playwright-core';
 
 /** Polls `test` every 100 ms until it holds. */
 export async function until(test: () => boolean | Promise<boolean>, what: string, timeout = 10_000): Promise<void> {

@@ -56,6 +56,8 @@ export interface MowerControl {
   failReturn?: boolean;
   /** Answers go_to_charge / stop_to_charge with this result (0 = success). */
   commandResult?: number;
+  /** Answers the next save_map with this value (0 = saved; 1, for one, refuses: maps overlap). */
+  saveResult?: number;
   x?: number;
   y?: number;
   heading?: number;
@@ -206,6 +208,7 @@ export class BleMower {
   setControl(c: MowerControl): void {
     if (typeof c.silent === 'boolean') this.control.silent = c.silent;
     if (typeof c.commandResult === 'number') this.control.commandResult = c.commandResult;
+    if (typeof c.saveResult === 'number') this.recording.saveResult = c.saveResult;
     if (typeof c.pinLock === 'boolean') this.update({ pinLock: c.pinLock });
     if (typeof c.failReturn === 'boolean') this.update({ returnFails: c.failReturn });
     const x = typeof c.x === 'number' ? c.x : this.x;
