@@ -45,6 +45,8 @@ beforeAll(() => {
 });
 
 afterAll(async () => {
+  // Later tests meet the seeded lawn, not the map recorded here.
+  await sim.restoreSeedMaps();
   await bleMower.reset();
   const pose = seedData().maps[MOWER_SN]?.chargingPose ?? { x: 0, y: 0 };
   await sim.setMower({ phase: 'charging', position: { x: pose.x, y: pose.y } });

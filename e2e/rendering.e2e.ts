@@ -19,7 +19,7 @@ test('"㎡", full-width punctuation and the week grid\'s SVG labels are drawn in
 
   // The font is served with the build and has the glyphs the system fonts may lack.
   const glyphs = await page.evaluate(async (font) => {
-    await document.fonts.load(`16px "${font}"`, '㎡，！：');
+    await Promise.all([document.fonts.load(`16px "${font}"`, '㎡，！：'), document.fonts.load(`bold 16px "${font}"`, '㎡')]);
     return { regular: document.fonts.check(`16px "${font}"`, '㎡，！：'), bold: document.fonts.check(`bold 16px "${font}"`, '㎡') };
   }, FONT);
   expect(glyphs).toEqual({ regular: true, bold: true });

@@ -28,4 +28,16 @@ describe('the control over HTTP', () => {
     await expect(client.offerFirmware({ mower: version as string })).rejects.toThrow('not a firmware version');
     expect(sim.store.latestFirmware[sim.store.equipmentBySn(MOWER_SN)!.equipmentType]).toBe('v5.2.0');
   });
+
+  test('restoring the seeded maps forgets a recorded map on the server and on the mower', async () => {
+    const seededMd5 = sim.store.mapSetMd5(MOWER_SN);
+    sim.world.recordedMaps.push({ fileName: 'map1', type: 'map', points: [{ x: 30, y: 0 }, { x: 34, y: 0 }, { x: 34, y: 4 }], parent: null });
+    expect(sim.world.uploadMaps?.()).toBe(true);
+    expect(sim.store.data.maps[MOWER_SN]!.files.map((f) => f.fileName)).toContain('map1');
+    expect(sim.world.mower.mapMd5).not.toBe(seededMd5);
+    await client.restoreSeedMaps();
+    expect(sim.store.data.maps[MOWER_SN]!.files.map((f) => f.fileName)).not.toContain('map1');
+    expect([sim.store.mapSetMd5(MOWER_SN), sim.world.mower.mapMd5]).toEqual([seededMd5, seededMd5]);
+    expect(sim.world.heldMapFiles().map((f) => f.fileName)).not.toContain('map1');
+  });
 });

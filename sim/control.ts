@@ -3,10 +3,11 @@ import express, { type Router } from 'express';
 
 import type { Broker } from './broker';
 import type { DeviceLink, ReceivedCommand, ReplyRule } from './devices/device_link';
+import { lawnsOf } from './devices/mower_lawn';
 import type { MowerState, Phase } from './devices/mower_model';
 import type { StationState } from './devices/station_model';
 import type { DeviceWorld } from './devices/world';
-import { MOWER_SN, STATION_SN } from './seed';
+import { MOWER_SN, STATION_SN, seedData } from './seed';
 import { type CodePurpose, lastCode } from './server/account_api';
 import type { RouteFault } from './server/api';
 import type { RecordedRequest, Store } from './server/store';
@@ -87,6 +88,16 @@ export class SimControl {
   /** The mower reports this error code (0 clears it). */
   injectError(code: number, message = ''): void {
     this.setMower({ errorCode: code, errorMsg: message });
+  }
+
+  /** The mower's maps back to the seed's, on the server and on the mower: recordings and deletions are forgotten. */
+  restoreSeedMaps(): void {
+    const seeded = seedData().maps[MOWER_SN];
+    if (seeded) this.store.data.maps[MOWER_SN] = seeded;
+    else delete this.store.data.maps[MOWER_SN];
+    this.world.recordedMaps.length = 0;
+    this.world.deletedMaps.length = 0;
+    this.world.setMower({ lawns: lawnsOf(seeded?.files ?? []), mapMd5: this.store.mapSetMd5(MOWER_SN) });
   }
 
   setStation(patch: Partial<StationState>): void {
@@ -186,6 +197,7 @@ export function controlRouter(c: SimControl): Router {
   r.delete('/devices/:device', wrap((req) => c.clearDeviceFaults(device(req.params.device))));
   r.post('/mower', wrap((req) => c.setMower(req.body ?? {})));
   r.post('/station', wrap((req) => c.setStation(req.body ?? {})));
+  r.post('/maps/restore', wrap(() => c.restoreSeedMaps()));
   r.post('/step', wrap((req) => c.step(Number(req.body?.ms) || 0)));
   r.post('/faults', wrap((req) => c.addRouteFault(req.body)));
   r.delete('/faults', wrap(() => c.clearRouteFaults()));

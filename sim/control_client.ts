@@ -31,6 +31,8 @@ export class SimClient {
   setBattery = (battery: number) => this.call('POST', '/mower', { battery });
   injectError = (errorCode: number, errorMsg = '') => this.call('POST', '/mower', { errorCode, errorMsg });
   setStation = (patch: Partial<StationState>) => this.call('POST', '/station', patch);
+  /** The mower's maps back to the seed's. */
+  restoreSeedMaps = () => this.call('POST', '/maps/restore');
   step = (ms: number) => this.call('POST', '/step', { ms });
   addRouteFault = (f: RouteFault) => this.call('POST', '/faults', f);
   clearRouteFaults = () => this.call('DELETE', '/faults');
