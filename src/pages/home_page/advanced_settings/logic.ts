@@ -60,8 +60,8 @@ export class AdvancedSettingsLogic extends BaseController {
   private readonly _lawnController = Get.find(LawnController);
   private _previewTimer: ReturnType<typeof setInterval> | undefined;
   private _previewPolls = 0;
-  /** The overlay is up for one of this page's operations. */
-  private _holdsOverlay = false;
+  /** The overlay this page put up for one of its operations, while it may be up. */
+  private _overlay: number | null = null;
 
   get previewPolling(): boolean {
     return this._previewTimer !== undefined;
@@ -140,6 +140,7 @@ export class AdvancedSettingsLogic extends BaseController {
       this._mowerStatusController.lastMessage,
       'set_para_info_respond',
       REPLY_WAIT_S,
+      this._quietly,
     );
   }
 
@@ -188,6 +189,7 @@ export class AdvancedSettingsLogic extends BaseController {
       this._mowerStatusController.lastMessage,
       'generate_preview_cover_path_respond',
       REPLY_WAIT_S,
+      this._quietly,
     );
   }
 
@@ -209,6 +211,7 @@ export class AdvancedSettingsLogic extends BaseController {
       this._mowerStatusController.lastMessage,
       'get_para_info_respond',
       REPLY_WAIT_S,
+      this._quietly,
     );
   }
 
@@ -256,18 +259,20 @@ export class AdvancedSettingsLogic extends BaseController {
   }
 
   private _showLoading(): void {
-    this._holdsOverlay = true;
-    LoadingTools.showLoading();
+    this._overlay = LoadingTools.showLoading();
   }
 
   private _hideLoading(): void {
-    if (!this._holdsOverlay) return;
-    this._holdsOverlay = false;
-    LoadingTools.hideLoading();
+    if (this._overlay === null) return;
+    LoadingTools.hideLoading(this._overlay);
+    this._overlay = null;
   }
 
   /** Our overlay is still up (the owner can dismiss it with the system back). */
   private _overlayUp(): boolean {
-    return this._holdsOverlay && LoadingTools.isShowing;
+    return this._overlay !== null && LoadingTools.instance.overlayId === this._overlay;
   }
+
+  /** A wait of this page that another page's wait replaced: its overlay goes, quietly. */
+  private readonly _quietly = { onSuperseded: () => this._hideLoading() };
 }
