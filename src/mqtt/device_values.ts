@@ -131,7 +131,11 @@ export function olderStatus(m: number, w: number): MowerStatus {
 /** Strict UTF-8 of a list of byte values; any malformed input is a DecodeError. */
 export function utf8FromByteList(v: unknown, what: string): string {
   if (!Array.isArray(v)) throw new DecodeError(`${what} is not a list`);
-  const bytes = v as unknown[];
+  return strictUtf8(v as unknown[], what);
+}
+
+/** Strict UTF-8 of bytes; a value that is no byte or any malformed input is a DecodeError. */
+export function strictUtf8(bytes: ArrayLike<unknown>, what: string): string {
   const n = bytes.length;
   const byteAt = (i: number): number => {
     const b = bytes[i];
