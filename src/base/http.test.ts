@@ -21,7 +21,7 @@ import { topDialog } from '../../test/dialog_actions';
 import { commonDialog } from '../widgets/dialogs';
 import { LoadingTools } from '../widgets/loading_tools';
 import { openOverlay, overlays } from '../widgets/overlay_store';
-import { currentToast, resetToasts } from '../widgets/toast';
+import { currentToast, resetToasts, setToastClock } from '../widgets/toast';
 import { Http, LOGIN_EXPIRED_TEXT, NETWORK_ERROR_TEXT, withQuery } from './http';
 
 const NETWORK = NETWORK_ERROR_TEXT;
@@ -253,6 +253,44 @@ describe('expired login (1008)', () => {
     void Global.saveUserid(7);
     Http.logout();
     expect([Global.getToken(), Global.getEmail(), Global.getUserid()]).toEqual(['', 'me@x.y', 7]);
+  });
+});
+
+describe('background requests', () => {
+  // Each toast well apart from the one before, so that none is dropped for the gap.
+  let clock = 0;
+  beforeEach(() => {
+    setToastClock(() => (clock += 10_000));
+    server.on('POST', '/api/down', () => ({ status: 503, body: 'down' }));
+    server.reply('POST', '/api/refused', { success: false, code: 500, message: 'Not now' });
+    server.reply('POST', '/api/up', { success: true, code: 200 });
+  });
+  // A result ends whatever outage a test left behind.
+  afterEach(async () => {
+    await http.post('/api/up');
+    setToastClock(() => Date.now());
+  });
+
+  const background = (path: string) => http.post(path, {}, { background: true });
+
+  test('a failure is told once until a request has a result again; the user\'s own always are', async () => {
+    await expect(background('/api/down')).resolves.toBeNull();
+    await background('/api/down');
+    await http.get('/api/missing', { background: true });
+    expect(toasts()).toEqual([NETWORK]);
+    await http.post('/api/down');
+    expect(toasts()).toEqual([NETWORK, NETWORK]);
+    await background('/api/down');
+    expect(toasts()).toEqual([NETWORK, NETWORK]);
+    await expect(http.post('/api/up')).resolves.toBe(true);
+    await background('/api/down');
+    expect(toasts()).toEqual([NETWORK, NETWORK, NETWORK]);
+  });
+
+  test("a server's refusal of a background request is told once as well", async () => {
+    await background('/api/refused');
+    await background('/api/refused');
+    expect(toasts()).toEqual(['Not now']);
   });
 });
 

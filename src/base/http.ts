@@ -38,6 +38,15 @@ const KEEP_ENVELOPE_CODE: ReadonlySet<string> = new Set(['code']);
 /** The value of a reply, `true` for a success without value, or null for any failure. */
 export type HttpResult<T = unknown> = T | true | null;
 
+export interface RequestOptions {
+  /**
+   * A request the app makes on its own and repeats (the link watchdog's): its failures are
+   * toasted once, and then not again until a request gets a result again, so a server that
+   * cannot be reached gives one network toast per outage and leaves the user's own toasts alone.
+   */
+  background?: boolean;
+}
+
 /** A reply whose status is outside 200 to 299. */
 export class HttpStatusError extends Error {
   constructor(readonly status: number) {
@@ -124,6 +133,8 @@ export class Http {
   timeoutMs = 10_000;
   /** Headers of the most recent signed request; `download` reuses them on our own origin. */
   private _defaultHeaders: Record<string, string> = {};
+  /** A background request's failure was told, and no request has had a result since. */
+  private _backgroundFailureShown = false;
 
   private constructor() {}
 
@@ -137,13 +148,17 @@ export class Http {
   }
 
   /** Signed POST of `params` as the JSON body (no body without params). */
-  post<T = unknown>(path: string, params?: Record<string, unknown>): Promise<HttpResult<T>> {
-    return this._request<T>(path, params, { post: true });
+  post<T = unknown>(
+    path: string,
+    params?: Record<string, unknown>,
+    options: RequestOptions = {},
+  ): Promise<HttpResult<T>> {
+    return this._request<T>(path, params, { ...options, post: true });
   }
 
   /** Signed GET; the query is part of `path` (see `withQuery`). */
-  get<T = unknown>(path: string): Promise<HttpResult<T>> {
-    return this._request<T>(path, undefined, { post: false });
+  get<T = unknown>(path: string, options: RequestOptions = {}): Promise<HttpResult<T>> {
+    return this._request<T>(path, undefined, { ...options, post: false });
   }
 
   /** The signed headers, made afresh for each request. */
@@ -168,7 +183,27 @@ export class Http {
   private async _request<T>(
     path: string,
     params: Record<string, unknown> | undefined,
-    { post = true }: { post?: boolean } = {},
+    { post = true, background = false }: RequestOptions & { post?: boolean } = {},
+  ): Promise<HttpResult<T>> {
+    const result = await this._exchange<T>(path, params, post, (text) => this._failureToast(text, background));
+    if (result !== null) this._backgroundFailureShown = false;
+    return result;
+  }
+
+  /** A failure's toast: always for the user's own requests, once per outage for background ones. */
+  private _failureToast(text: string, background: boolean): void {
+    if (background) {
+      if (this._backgroundFailureShown) return;
+      this._backgroundFailureShown = true;
+    }
+    showToast(text);
+  }
+
+  private async _exchange<T>(
+    path: string,
+    params: Record<string, unknown> | undefined,
+    post: boolean,
+    toast: (text: string) => void,
   ): Promise<HttpResult<T>> {
     const headers = this._getHeaders();
     this._defaultHeaders = headers;
@@ -208,7 +243,7 @@ export class Http {
       envelope = BaseResponse.fromJson(body);
     } catch (e) {
       void logToLocal(`request error of ${logPath}: ${errorText(e)}`);
-      showToast(NETWORK_ERROR_TEXT);
+      toast(NETWORK_ERROR_TEXT);
       return null;
     }
 
@@ -221,7 +256,7 @@ export class Http {
     }
     if (envelope.code === 200 && envelope.success && envelope.value === null) return true;
     if (!envelope.success && envelope.message !== '') {
-      showToast(envelope.message);
+      toast(envelope.message);
       return null;
     }
     if (envelope.code === 200 && envelope.value !== null) return envelope.value as T;
