@@ -1,6 +1,7 @@
 import { withQuery } from '../base/with_query';
 import { Http } from '../base/http';
 import { Get } from '../common/get';
+import { Global } from '../common/global';
 import { Point } from '../common/point';
 import { ChargerStatusController } from '../controller/charger_status_controller';
 import { EquipmentController } from '../controller/equipment_controller';
@@ -39,6 +40,12 @@ const VERSION_UPLOAD_PATH = '/api/kuvo-user/equipment/updateEquipmentVersion';
 const APP_VERSION = '2.3.8(android)';
 
 const isEmptyMap = (m: Json) => Object.keys(m).length === 0;
+
+/** The signed-in account and its bound mower, as far as the firmware number goes. */
+function mowerOwner(): string {
+  const eq = Get.tryFind(EquipmentController);
+  return `${Global.getUserid()}|${eq?.mower.value.sn ?? ''}`;
+}
 
 /**
  * The mower firmware number of a reported version: "v4.9.1" gives 491, a text that is no
@@ -79,8 +86,23 @@ export class MqttDataHandler {
     MqttDataHandler._instance = undefined;
   }
 
-  /** The mower firmware number; 0 until the mower reported a version of the form "v…". */
-  static mowerVersionNumber = 0;
+  private static _mowerVersionNumber = 0;
+  /** The account and mower the firmware number was learnt for. */
+  private static _mowerVersionOwner: string | undefined;
+
+  /**
+   * The mower firmware number; 0 until the mower reported a version of the form "v…". It
+   * belongs to the signed-in account's bound mower: another account or another mower reads 0
+   * until that mower reports its own version.
+   */
+  static get mowerVersionNumber(): number {
+    return MqttDataHandler._mowerVersionOwner === mowerOwner() ? MqttDataHandler._mowerVersionNumber : 0;
+  }
+
+  static set mowerVersionNumber(n: number) {
+    MqttDataHandler._mowerVersionNumber = n;
+    MqttDataHandler._mowerVersionOwner = mowerOwner();
+  }
 
   /** Applies a mower version text to `mowerVersionNumber` (also after an upgrade). */
   static updateMowerVersionNumber(version: string): void {
@@ -97,7 +119,10 @@ export class MqttDataHandler {
   lastMowerReportMs = 0;
   lastChargerReportMs = 0;
   lastRelayStatusMs = 0;
-  versionUploaded = false;
+  /** The account and devices whose versions the server accepted. */
+  private _versionsUploadedFor: string | undefined;
+  /** The serial number each controller's `version` was reported by. */
+  private readonly _versionSn = { mower: '', charger: '' };
 
   private _watchdog: ReturnType<typeof setInterval> | undefined;
   private readonly _now: () => number;
@@ -115,6 +140,32 @@ export class MqttDataHandler {
   /** The dispatcher's own copy of the firmware number (the same value as the static). */
   get mowerVersionNumber(): number {
     return MqttDataHandler.mowerVersionNumber;
+  }
+
+  /** The server has accepted the versions of the signed-in account's bound devices. */
+  get versionUploaded(): boolean {
+    return this._versionsUploadedFor !== undefined && this._versionsUploadedFor === this._devicesOwner();
+  }
+
+  /** The signed-in account and its two bound devices. */
+  private _devicesOwner(): string {
+    const eq = this._equipmentController;
+    return `${Global.getUserid()}|${eq.mower.value.sn ?? ''}|${eq.charger.value.sn ?? ''}`;
+  }
+
+  /** A version learnt from a device that is no longer the bound one is forgotten, to be asked anew. */
+  private _forgetVersionsOfOtherDevices(): void {
+    const eq = this._equipmentController;
+    const pairs = [
+      ['mower', this._mowerController, eq.mower.value.sn ?? ''],
+      ['charger', this._chargerController, eq.charger.value.sn ?? ''],
+    ] as const;
+    for (const [kind, controller, sn] of pairs) {
+      const reportedBy = this._versionSn[kind];
+      if (controller.version.value === '' || reportedBy === '' || reportedBy === sn) continue;
+      controller.hasNewVersion.value = false;
+      controller.version.value = '';
+    }
   }
 
   /**
@@ -426,6 +477,7 @@ export class MqttDataHandler {
     if (now - this.lastChargerReportMs > SILENCE_MS) charger.status.value = ChargerStatus.offline;
     if (now - this.lastRelayStatusMs > SILENCE_MS) charger.relayLost.value = true;
 
+    this._forgetVersionsOfOtherDevices();
     if (!mower.offline.value && mower.version.value === '') {
       link.sendJson({ ota_version_info: null });
     }
@@ -447,12 +499,17 @@ export class MqttDataHandler {
       equipmentType: record.equipmentType,
       sn: record.sn,
     });
+    const sn = record.sn ?? '';
     let result: unknown = null;
     try {
-      result = await Http.instance.get(path);
+      // Asked again on its own until it has an answer: a failure is toasted once per outage.
+      result = await Http.instance.get(path, { background: true });
     } catch (e) {
       console.log('firmware check failed', e);
     }
+    // A check for a device that is no longer the bound one tells nothing about the new one.
+    if (sn !== ((isMower ? this._equipmentController.mower : this._equipmentController.charger).value.sn ?? '')) return;
+    this._versionSn[isMower ? 'mower' : 'charger'] = sn;
     controller.version.value = reportedVersion;
     if (result === true) {
       controller.hasNewVersion.value = false;
@@ -462,7 +519,11 @@ export class MqttDataHandler {
     const { md5, downloadUrl, upgradeFlag } = result;
     if (typeof md5 !== 'string' || typeof downloadUrl !== 'string') return;
     if (typeof upgradeFlag !== 'number' || !Number.isInteger(upgradeFlag)) return;
-    const latest = mapText(result['version']).toLowerCase();
+    // A reply without a latest version offers no upgrade (not one to "null").
+    const version = result['version'];
+    if (version === undefined || version === null) return;
+    const latest = mapText(version).toLowerCase();
+    if (latest === '') return;
     controller.newVersion.value = latest;
     controller.md5.value = md5;
     controller.downloadUrl.value = downloadUrl;
@@ -470,9 +531,13 @@ export class MqttDataHandler {
     controller.hasNewVersion.value = reportedVersion.toLowerCase() !== latest;
   }
 
-  /** Reports both firmware versions once per run, as soon as both are known. */
+  /**
+   * Reports both firmware versions once for the signed-in account and its two bound devices,
+   * as soon as both are known; another account or another device reports again.
+   */
   async _uploadVersionToServer(): Promise<void> {
     if (this.versionUploaded) return;
+    const owner = this._devicesOwner();
     const sn = this._equipmentController.mower.value.sn;
     const chargerSn = this._equipmentController.charger.value.sn;
     const mowerVersion = this._mowerController.version.value;
@@ -480,16 +545,15 @@ export class MqttDataHandler {
     if (!sn || !chargerSn || !mowerVersion || !chargerVersion) return;
     let result: unknown = null;
     try {
-      result = await Http.instance.post(VERSION_UPLOAD_PATH, {
-        sn,
-        chargerSn,
-        mowerVersion,
-        chargerVersion,
-        appVersion: APP_VERSION,
-      });
+      // Repeated at every tick until accepted: a failure is toasted once per outage.
+      result = await Http.instance.post(
+        VERSION_UPLOAD_PATH,
+        { sn, chargerSn, mowerVersion, chargerVersion, appVersion: APP_VERSION },
+        { background: true },
+      );
     } catch (e) {
       console.log('version upload failed', e);
     }
-    if (result !== null) this.versionUploaded = true;
+    if (result !== null) this._versionsUploadedFor = owner;
   }
 }
