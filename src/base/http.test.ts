@@ -402,6 +402,44 @@ describe('uploadMap', () => {
   });
 });
 
+describe('upload time limits', () => {
+  const MAP_PATH = '/api/kuvo-file-server/map/fragmentUploadEquipmentMap';
+
+  async function mapFile(): Promise<string> {
+    const path = join(await tempDir(), 'upload', 'slow.zip');
+    await files.writeBytes(path, new Uint8Array(4096).fill(7));
+    return path;
+  }
+
+  test('a reply that takes longer than one 10 s window still counts', async () => {
+    let answer: () => void = () => undefined;
+    server.on('POST', MAP_PATH, () => new Promise((resolve) => (answer = () => resolve({ status: 200 }))));
+    const path = await mapFile();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const result = http.uploadMap(path, 'S');
+    while (server.requests.length === 0) await new Promise((r) => setImmediate(r));
+    await jest.advanceTimersByTimeAsync(15_000);
+    answer();
+    await expect(result).resolves.toBe(200);
+  });
+
+  test('a server that never answers gives 0 once the connect, send and receive windows have passed', async () => {
+    server.on('POST', MAP_PATH, () => ({ hang: true }));
+    const path = await mapFile();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let settled = false;
+    const result = http.uploadMap(path, 'S').finally(() => {
+      settled = true;
+    });
+    while (server.requests.length === 0) await new Promise((r) => setImmediate(r));
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(result).resolves.toBe(0);
+    expect(toasts()).toEqual([]);
+  });
+});
+
 describe('uploadLog', () => {
   const LOG_PATH = '/api/kuvo-file-server/log/uploadAppOperateLog';
 

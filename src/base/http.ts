@@ -33,6 +33,9 @@ const SIGN_IN_ROUTES = ['/entrance', '/login', '/forgetPassword', '/signup', '/w
 const UPLOAD_MAP_PATH = '/api/kuvo-file-server/map/fragmentUploadEquipmentMap';
 const UPLOAD_LOG_PATH = '/api/kuvo-file-server/log/uploadAppOperateLog';
 
+/** Connect, send and receive: the windows an upload's reply may take together. */
+const UPLOAD_WINDOWS = 3;
+
 const KEEP_ENVELOPE_CODE: ReadonlySet<string> = new Set(['code']);
 
 /** The value of a reply, `true` for a success without value, or null for any failure. */
@@ -84,11 +87,19 @@ interface TimedReply {
   discard(): void;
 }
 
-/** `fetch` with a time-out for the answer and another for the body. */
-async function timedFetch(url: string, init: RequestInit, timeoutMs: number): Promise<TimedReply> {
+/**
+ * `fetch` with a time-out for the answer (the reply's status and headers) and another for
+ * the body; `answerMs` defaults to `timeoutMs`.
+ */
+async function timedFetch(
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+  answerMs: number = timeoutMs,
+): Promise<TimedReply> {
   const abort = new AbortController();
-  const arm = () => setTimeout(() => abort.abort(new HttpTimeoutError(timeoutMs)), timeoutMs);
-  let timer = arm();
+  const arm = (ms: number) => setTimeout(() => abort.abort(new HttpTimeoutError(ms)), ms);
+  let timer = arm(answerMs);
   const rethrow = (e: unknown): never => {
     throw abort.signal.aborted && abort.signal.reason instanceof HttpTimeoutError
       ? abort.signal.reason
@@ -105,7 +116,7 @@ async function timedFetch(url: string, init: RequestInit, timeoutMs: number): Pr
   return {
     response,
     async read(how) {
-      timer = arm();
+      timer = arm(timeoutMs);
       try {
         return await how(response);
       } catch (e) {
@@ -129,7 +140,10 @@ export class Http {
   }
 
   private _baseUrl = Config.apiBaseUrl;
-  /** Time-out of the answer and, again, of the body; 10 s. */
+  /**
+   * The 10 s of each window: of the answer and, again, of the body; an upload's reply may
+   * take its connect, send and receive windows together.
+   */
   timeoutMs = 10_000;
   /** Headers of the most recent signed request; `download` reuses them on our own origin. */
   private _defaultHeaders: Record<string, string> = {};
@@ -287,7 +301,11 @@ export class Http {
     Http.logout();
   }
 
-  /** Multipart POST with fresh signed headers; the status when 200-299, else 0. */
+  /**
+   * Multipart POST with fresh signed headers; the status when 200-299, else 0. Connecting,
+   * sending the file and waiting for the reply each get their own window; fetch does not say
+   * when the connection stands or the file is sent, so the reply may take the three together.
+   */
   private async _upload(path: string, form: FormData): Promise<number> {
     const headers = this._getHeaders();
     // fetch writes the multipart Content-Type with its boundary
@@ -296,6 +314,7 @@ export class Http {
       this._baseUrl + path,
       { method: 'POST', headers, body: form },
       this.timeoutMs,
+      UPLOAD_WINDOWS * this.timeoutMs,
     );
     reply.discard();
     return isOk(reply.response.status) ? reply.response.status : 0;
