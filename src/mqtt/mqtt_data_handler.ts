@@ -16,11 +16,13 @@ import {
   has,
   idList,
   idText,
+  inRange,
   int,
   newerStatus,
   num,
   obj,
   olderStatus,
+  Ranges,
   real,
   text,
   truncInt,
@@ -40,6 +42,11 @@ const VERSION_UPLOAD_PATH = '/api/kuvo-user/equipment/updateEquipmentVersion';
 const APP_VERSION = '2.3.8(android)';
 
 const isEmptyMap = (m: Json) => Object.keys(m).length === 0;
+
+/** A percentage as reported; out of 0 to 100 it abandons the message, as a malformed value does. */
+const percent = (n: number, what: string) => inRange(n, what, ...Ranges.percent);
+const battery = (n: number, what = 'battery_capacity') => percent(n, what);
+const signal = (n: number, what: string) => inRange(n, what, ...Ranges.signal);
 
 /** The signed-in account and its bound mower, as far as the firmware number goes. */
 function mowerOwner(): string {
@@ -196,7 +203,7 @@ export class MqttDataHandler {
 
     if (has(msg, 'report_state_battery')) {
       const b = obj(msg['report_state_battery'], 'report_state_battery');
-      mower.battery.value = int(b['battery_capacity'], 'battery_capacity');
+      mower.battery.value = battery(int(b['battery_capacity'], 'battery_capacity'));
       this._mowerHeard();
     }
     if (has(msg, 'report_state_timer_data'))
@@ -219,7 +226,7 @@ export class MqttDataHandler {
       const e = obj(msg['report_exception_state'], 'report_exception_state');
       if (e['chassis_err'] === 1) mower.pinLock.value = true;
       else if (e['chassis_err'] === 0) mower.pinLock.value = false;
-      mower.wifiRssi.value = truncInt(e['wifi_rssi'], 'wifi_rssi');
+      mower.wifiRssi.value = signal(truncInt(e['wifi_rssi'], 'wifi_rssi'), 'wifi_rssi');
       mower.rtk.value = bool(e['rtk'], 'rtk');
     }
 
@@ -266,7 +273,7 @@ export class MqttDataHandler {
       isJsonObject(msg['message']) &&
       msg['message']['result'] === 0
     ) {
-      mower.wifiRssi.value = truncInt(msg['message']['value'], 'value');
+      mower.wifiRssi.value = signal(truncInt(msg['message']['value'], 'value'), 'value');
     }
     if (type === 'get_map_plan_path_respond') {
       const path = this._pathDocument(msg);
@@ -287,7 +294,7 @@ export class MqttDataHandler {
     const mower = this._mowerController;
     const lawn = this._lawnController;
     if (has(t, 'battery_capacity')) {
-      mower.battery.value = int(t['battery_capacity'], 'battery_capacity');
+      mower.battery.value = battery(int(t['battery_capacity'], 'battery_capacity'));
       this._mowerHeard();
     }
     if (has(t, 'timer_task')) mower.timerTask.value = t['timer_task'] === 2;
@@ -299,7 +306,7 @@ export class MqttDataHandler {
         mower.orientation.value = num(p['orientation']);
       }
     }
-    if (has(t, 'mowing_progress')) mower.progress.value = num(t['mowing_progress']);
+    if (has(t, 'mowing_progress')) mower.progress.value = percent(num(t['mowing_progress']), 'mowing_progress');
     if (has(t, 'plan_path')) {
       if (t['plan_path'] === 1) {
         if (isEmptyMap(lawn.planPath.value))
@@ -359,8 +366,8 @@ export class MqttDataHandler {
     mower.errorMsg.value = text(r['error_msg'], 'error_msg');
     mower.errorStatus.value = int(r['error_status'], 'error_status');
     this._runNewerMachine(taskMode, workStatus, rechargeStatus);
-    mower.progress.value = finite(num(r['cov_ratio']) * 100);
-    mower.targetHeight.value = int(r['target_height'], 'target_height');
+    mower.progress.value = finite(inRange(num(r['cov_ratio']), 'cov_ratio', ...Ranges.ratio) * 100);
+    mower.targetHeight.value = inRange(int(r['target_height'], 'target_height'), 'target_height', ...Ranges.cutterHeight);
     mower.requestMapIds.value = int(r['request_map_ids'], 'request_map_ids');
   }
 
@@ -426,7 +433,7 @@ export class MqttDataHandler {
     const info1 = word(u['mower_info1'], 'mower_info1');
     if (info1 !== 0) {
       mower.pinLock.value = wordByte(info1, 0) !== 0;
-      mower.progress.value = wordByte(info1, 1);
+      mower.progress.value = percent(wordByte(info1, 1), 'mower_info1 progress');
     } else {
       mower.progress.value = 0;
       mower.pinLock.value = false;
@@ -435,7 +442,7 @@ export class MqttDataHandler {
     const info = word(u['mower_info'], 'mower_info');
     if (info !== 0) {
       mower.rtk.value = wordByte(info, 3) !== 0;
-      mower.battery.value = wordByte(info, 1);
+      mower.battery.value = battery(wordByte(info, 1), 'mower_info battery');
       mower.timerTask.value = wordByte(info, 0) !== 0;
     } else {
       mower.battery.value = 0;
