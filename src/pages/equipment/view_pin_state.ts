@@ -8,7 +8,7 @@ import { Mqtt } from '../../mqtt/mqtt';
 import { type ReplyWait, TimeoutTools } from '../../mqtt/timeout_tools';
 import { Nav } from '../../routes/navigation';
 import { commonDialog } from '../../widgets/dialogs';
-import { LoadingTools } from '../../widgets/loading_tools';
+import { OwnLoading } from '../../widgets/loading_tools';
 import { showToast } from '../../widgets/toast';
 
 export const PIN_REPLY = 'dev_pin_info_respond';
@@ -39,7 +39,7 @@ export class ViewPinPageState {
   private readonly routeKey = Nav.currentKey;
   private checking = false;
   /** The overlay of the running PIN request. */
-  private overlay: number | null = null;
+  private readonly loading = new OwnLoading();
   private wait: ReplyWait | null = null;
 
   setPassword(text: string): void {
@@ -50,7 +50,7 @@ export class ViewPinPageState {
   getPinCode(): void {
     setTimeout(() => {
       if (this.closed) return;
-      this.overlay = LoadingTools.showLoading();
+      this.loading.show();
       Mqtt.instance.sendJson({ dev_pin_info: { cfg_value: 0, code: Config.pinRequestCode } });
       this.wait = TimeoutTools.instance.startListenMqtt(
         (reply) => this.onReply(reply),
@@ -98,9 +98,7 @@ export class ViewPinPageState {
   }
 
   private hideLoading(): void {
-    if (this.overlay === null) return;
-    LoadingTools.hideLoading(this.overlay);
-    this.overlay = null;
+    this.loading.hide();
   }
 
   private onReply(reply: Json | null): void {

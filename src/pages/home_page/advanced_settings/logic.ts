@@ -9,7 +9,7 @@ import { Mqtt } from '../../../mqtt/mqtt';
 import { TimeoutTools } from '../../../mqtt/timeout_tools';
 import { Nav } from '../../../routes/navigation';
 import { commonDialog } from '../../../widgets/dialogs';
-import { LoadingTools } from '../../../widgets/loading_tools';
+import { OwnLoading } from '../../../widgets/loading_tools';
 import { BaseController } from '../../../widgets/base_controller';
 import { showToast } from '../../../widgets/toast';
 import {
@@ -60,8 +60,8 @@ export class AdvancedSettingsLogic extends BaseController {
   private readonly _lawnController = Get.find(LawnController);
   private _previewTimer: ReturnType<typeof setInterval> | undefined;
   private _previewPolls = 0;
-  /** The overlay this page put up for one of its operations, while it may be up. */
-  private _overlay: number | null = null;
+  /** The overlay this page put up for one of its operations. */
+  private readonly _loading = new OwnLoading();
 
   get previewPolling(): boolean {
     return this._previewTimer !== undefined;
@@ -259,18 +259,16 @@ export class AdvancedSettingsLogic extends BaseController {
   }
 
   private _showLoading(): void {
-    this._overlay = LoadingTools.showLoading();
+    this._loading.show();
   }
 
   private _hideLoading(): void {
-    if (this._overlay === null) return;
-    LoadingTools.hideLoading(this._overlay);
-    this._overlay = null;
+    this._loading.hide();
   }
 
   /** Our overlay is still up (the owner can dismiss it with the system back). */
   private _overlayUp(): boolean {
-    return this._overlay !== null && LoadingTools.instance.overlayId === this._overlay;
+    return this._loading.isUp;
   }
 
   /** A wait of this page that another page's wait replaced: its overlay goes, quietly. */
