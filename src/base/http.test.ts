@@ -482,10 +482,17 @@ describe('uploadLog', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  test('a refused upload gives 0', async () => {
+  test.each<[string, { status?: number; json?: unknown; body?: string }]>([
+    ['a status of 413', { status: 413 }],
+    ['a refusal sent with status 200', { json: { success: false, code: 500, message: 'Upload refused' } }],
+    ['an envelope without "success"', { json: { code: 200 } }],
+    ['an empty body', { body: '' }],
+    ['a body that is no envelope', { body: 'ok' }],
+  ])('%s gives 0, without a toast', async (_name, reply) => {
     await settleLog();
-    server.on('POST', LOG_PATH, () => ({ status: 413 }));
+    server.on('POST', LOG_PATH, () => reply);
     await expect(http.uploadLog()).resolves.toBe(0);
+    expect(toasts()).toEqual([]);
   });
 });
 

@@ -305,8 +305,10 @@ export class Http {
    * Multipart POST with fresh signed headers; the status when 200-299, else 0. Connecting,
    * sending the file and waiting for the reply each get their own window; fetch does not say
    * when the connection stands or the file is sent, so the reply may take the three together.
+   * With `envelope`, the reply must also be an envelope that says success: a refusal sent
+   * with status 200 gives 0.
    */
-  private async _upload(path: string, form: FormData): Promise<number> {
+  private async _upload(path: string, form: FormData, { envelope = false } = {}): Promise<number> {
     const headers = this._getHeaders();
     // fetch writes the multipart Content-Type with its boundary
     delete (headers as Partial<typeof headers>)['Content-Type'];
@@ -316,8 +318,20 @@ export class Http {
       this.timeoutMs,
       UPLOAD_WINDOWS * this.timeoutMs,
     );
-    reply.discard();
-    return isOk(reply.response.status) ? reply.response.status : 0;
+    const status = reply.response.status;
+    if (!isOk(status) || !envelope) {
+      reply.discard();
+      return isOk(status) ? status : 0;
+    }
+    const text = await reply.read((r) => r.text());
+    void logToLocal(`response data of ${path} is: ${redactText(text, SECRET_KEYS, KEEP_ENVELOPE_CODE)}`);
+    let accepted = false;
+    try {
+      accepted = BaseResponse.fromJson(JSON.parse(text)).success;
+    } catch (e) {
+      void logToLocal(`request error of ${path}: ${errorText(e)}`);
+    }
+    return accepted ? status : 0;
   }
 
   /** Uploads a map archive as "maps.zip" with the mower's serial number. */
@@ -335,7 +349,10 @@ export class Http {
     }
   }
 
-  /** Zips the log folder to "logs.zip" beside it and uploads it; 0 when there is nothing. */
+  /**
+   * Zips the log folder to "logs.zip" beside it and uploads it; the status when the server
+   * took it, 0 when there is nothing, on any failure and on a refusal.
+   */
   async uploadLog(): Promise<number> {
     try {
       const temp = await files.temporaryDirectory();
@@ -355,7 +372,7 @@ export class Http {
       const form = new FormData();
       form.append('file', ...(await formFile(zipPath, 'logs.zip', 'application/zip')));
       form.append('email', Global.getEmail());
-      return await this._upload(UPLOAD_LOG_PATH, form);
+      return await this._upload(UPLOAD_LOG_PATH, form, { envelope: true });
     } catch (e) {
       void logToLocal(`request error of ${UPLOAD_LOG_PATH}: ${errorText(e)}`);
       return 0;
