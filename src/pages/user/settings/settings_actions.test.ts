@@ -20,6 +20,7 @@ import { files } from '../../../platform/files';
 import { Nav } from '../../../routes/navigation';
 import { LoadingTools } from '../../../widgets/loading_tools';
 import { PASSWORD_RULE_TIPS } from '../account_form';
+import { LoginPageLogic } from '../login_page/logic';
 import { saveName } from '../profile/rename_actions';
 import {
   changePassword,
@@ -296,6 +297,36 @@ describe('account deletion', () => {
     expect(t.toasts).toEqual(['Account deleted successfully.']);
     expect(Nav.routeNames).toEqual(['/login']);
     expect(t.sim.store.account(DEMO_EMAIL)).toBeUndefined();
+  });
+
+  test('deletion leaves nothing of the account on the phone; the login page shows no address', async () => {
+    mower.status.value = MowerStatus.pause;
+    await signIn();
+    void Global.saveName('Demo Owner');
+    void Global.savePassword(DEMO_PASSWORD);
+    Get.find(UserController).userName.value = 'Demo Owner';
+    deleteAccount();
+    pressDialog('dialog-confirm');
+    await until(() => Nav.currentRoute === '/login');
+    await Global.verifyPassword('');
+    expect([Global.getEmail(), Global.getUserid(), Global.getName(), Global.getPassword(), Global.getToken()]).toEqual(['', -1, '', '', '']);
+    expect(['email', 'userid', 'username', 'password'].filter((k) => Global._prefs.get(k) !== undefined)).toEqual([]);
+    expect(Get.find(UserController).userName.value).toBe('');
+    const login = new LoginPageLogic();
+    login.initData();
+    expect(login.emailController.value).toBe('');
+  });
+
+  test('a refused deletion keeps the account on the phone', async () => {
+    mower.status.value = MowerStatus.pause;
+    await signIn();
+    t.sim.control.addRouteFault({ path: DELETE_ACCOUNT_PATH, mode: 'refuse', message: 'Not now', times: 1 });
+    deleteAccount();
+    pressDialog('dialog-confirm');
+    await until(() => t.toasts.length > 0);
+    expect(t.toasts).toEqual(['Not now']);
+    expect(Global.getEmail()).toBe(DEMO_EMAIL);
+    expect(Global.getUserid()).toBe(DEMO_USER_ID);
   });
 });
 
