@@ -105,3 +105,28 @@ test('message centre: counts and latest message, both lists page by page, badges
   await centre.readAll();
   await frame.toast.filter({ hasText: 'All messages are marked as read.' }).waitFor();
 });
+
+test('on a tall screen a first page of device messages that fits asks for the next page without a scroll', async () => {
+  app = await openApp({ prefs: await demoLogin(), viewport: { width: 412, height: 915 } });
+  const { home, centre, robot } = messagePagesOf(app.page);
+  await home.root.waitFor({ timeout: 30_000 });
+  await app.sim.clearLogs();
+  await home.messages.click();
+  await centre.waitShown();
+  await centre.row('robot').click();
+  await robot.waitShown();
+  // page 1 fits, page 2 brings the rest, the empty page 3 ends the paging
+  await poll(
+    () => pagesAsked(app!, ROBOT_PAGE),
+    (p) => p.length === 3,
+  );
+  expect(await pagesAsked(app, ROBOT_PAGE)).toEqual([
+    [1, 10],
+    [2, 10],
+    [3, 10],
+  ]);
+  await robot.row(11).waitFor();
+  expect(await robot.rowCount()).toBe(12);
+  await new Promise((r) => setTimeout(r, 300));
+  expect(await pagesAsked(app, ROBOT_PAGE)).toHaveLength(3);
+});

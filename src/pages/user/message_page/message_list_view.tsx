@@ -79,6 +79,8 @@ export function MessageListPage<T>({ title, kind, emptyText, renderItem, testID 
             renderItem={({ item, index }) => renderItem(item, list, index)}
             ListFooterComponent={<LoadingMoreWidget isLoading={isLoading} />}
             onScroll={onScroll}
+            // The whole first page is drawn at once, so that its height tells whether it fits.
+            initialNumToRender={kind.pageSize}
             onLayout={(e) => onExtent({ viewport: e.nativeEvent.layout.height })}
             onContentSizeChange={(_w, height) => onExtent({ content: height })}
             scrollEventThrottle={16}
