@@ -277,14 +277,14 @@ describe('background requests', () => {
     await expect(background('/api/down')).resolves.toBeNull();
     await background('/api/down');
     await http.get('/api/missing', { background: true });
-    expect(toasts()).toEqual([NETWORK]);
+    expect(toasts()).toEqual(['The network connection is abnormal, please check your mobile network.']);
     await http.post('/api/down');
-    expect(toasts()).toEqual([NETWORK, NETWORK]);
+    expect(toasts()).toEqual(['The network connection is abnormal, please check your mobile network.', 'The network connection is abnormal, please check your mobile network.']);
     await background('/api/down');
-    expect(toasts()).toEqual([NETWORK, NETWORK]);
+    expect(toasts()).toEqual(['The network connection is abnormal, please check your mobile network.', 'The network connection is abnormal, please check your mobile network.']);
     await expect(http.post('/api/up')).resolves.toBe(true);
     await background('/api/down');
-    expect(toasts()).toEqual([NETWORK, NETWORK, NETWORK]);
+    expect(toasts()).toEqual(['The network connection is abnormal, please check your mobile network.', 'The network connection is abnormal, please check your mobile network.', 'The network connection is abnormal, please check your mobile network.']);
   });
 
   test("a server's refusal of a background request is told once as well", async () => {

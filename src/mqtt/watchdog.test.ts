@@ -1,5 +1,5 @@
 import { startRestServer, type RestServer } from '../../test/rest_server';
-import { Http, NETWORK_ERROR_TEXT } from '../base/http';
+import { Http } from '../base/http';
 import { Get } from '../common/get';
 import { Global } from '../common/global';
 import { putControllers } from '../controller';
@@ -362,7 +362,7 @@ describe('a server that cannot be reached', () => {
     }
     expect(uploads()).toHaveLength(4);
     expect(toasts).toEqual([
-      NETWORK_ERROR_TEXT,
+      'The network connection is abnormal, please check your mobile network.',
       'Start navigation successfully.',
       'Start navigation successfully.',
       'Start navigation successfully.',

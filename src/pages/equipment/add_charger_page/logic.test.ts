@@ -161,7 +161,7 @@ describe('add charging station against the stand-in', () => {
     const logic = await atStep2();
     void logic.onNext();
     await runUntil(() => topDialog() !== null);
-    expect(topDialog()?.message).toBe(TEXT_GPS_WEAK);
+    expect(topDialog()?.message).toBe('The GPS signal is weak, please make sure the antenna is installed in an unobstructed area.');
     expect([logic.connecting.value, logic.showReset.value, logic.nextEnabled.value]).toEqual([false, true, true]);
     expect(logic.step.value).toBe(2);
     pressDialog('dialog-confirm');

@@ -199,7 +199,7 @@ describe('progress and success', () => {
     charger.status.value = ChargerStatus.offline;
     await open();
     mower.lastMessage.value = state('success', 1);
-    expect(topDialog()?.message).toBe(SUCCESS_TEXT);
+    expect(topDialog()?.message).toBe('Upgrade success!');
     pressDialog('dialog-confirm');
     expect([mower.hasNewVersion.value, charger.hasNewVersion.value]).toEqual([false, true]);
     expect(charger.version.value).toBe('');
@@ -268,7 +268,7 @@ describe('watchdog and failure', () => {
     MqttDataHandler.mowerVersionNumber = 510;
     await open();
     mower.lastMessage.value = state('fail', percentage);
-    expect(topDialog()?.message).toBe(RETRY_TEXT);
+    expect(topDialog()?.message).toBe('Upgrade error. Please check the network and ensure that BRAMLEX is charging.');
     expect(page.mowerDone).toBe(false);
     expect([mower.hasNewVersion.value, mower.version.value]).toEqual([true, 'v5.1.0']);
     expect(MqttDataHandler.mowerVersionNumber).toBe(510);
