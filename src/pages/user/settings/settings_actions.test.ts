@@ -303,7 +303,8 @@ describe('account deletion', () => {
     mower.status.value = MowerStatus.pause;
     await signIn();
     void Global.saveName('Demo Owner');
-    void Global.savePassword(DEMO_PASSWORD);
+    // a stored hash as the login leaves it (made quickly here)
+    await Global._prefs.set('password', 'pbkdf2-sha256$1$00$00');
     Get.find(UserController).userName.value = 'Demo Owner';
     deleteAccount();
     pressDialog('dialog-confirm');
