@@ -107,6 +107,28 @@ test('message centre: counts and latest message, both lists page by page, badges
   await frame.toast.filter({ hasText: 'All messages are marked as read.' }).waitFor();
 });
 
+test('on a tall screen a first page of device messages that fits asks for the next page without a scroll', async () => {
+  app = await openApp({ prefs: await demoLogin(), viewport: { width: 412, height: 915 } });
+  const { home, centre, robot } = messagePagesOf(app.page);
+  await home.root.waitFor({ timeout: 30_000 });
+  await app.sim.clearLogs();
+  await home.messages.click();
+  await centre.waitShown();
+  await centre.row('robot').click();
+  await robot.waitShown();
+  // page 1 fits the screen: page 2 is asked for without a scroll and brings the rest
+  await poll(
+    () => pagesAsked(app!, ROBOT_PAGE),
+    (p) => p.length >= 2,
+  );
+  expect((await pagesAsked(app, ROBOT_PAGE)).slice(0, 2)).toEqual([
+    [1, 10],
+    [2, 10],
+  ]);
+  await robot.row(11).waitFor();
+  expect(await robot.rowCount()).toBe(12);
+});
+
 // Runs after the test above: it clears the demo account's device messages.
 test('a mouse drag uncovers a row\'s Read and Clear, as a swipe does, without opening the list', async () => {
   app = await openApp({ prefs: await demoLogin() });

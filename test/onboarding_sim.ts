@@ -6,6 +6,9 @@
 import { DEMO_USER_ID, MOWER_SN, STATION_SN } from '../sim/seed';
 import { unboundSeed } from '../sim/server/equipment_api';
 import { Config } from '../src/constants/config';
+import { Nav } from '../src/routes/navigation';
+import { LoadingTools } from '../src/widgets/loading_tools';
+import { topDialog } from './dialog_actions';
 import { Get } from '../src/common/get';
 import { Global } from '../src/common/global';
 import { putControllers } from '../src/controller';
@@ -83,4 +86,17 @@ export async function runFor(ms: number, stepMs = 50): Promise<void> {
     await new Promise((r) => realSetTimeout(r, 1));
     await jest.advanceTimersByTimeAsync(stepMs);
   }
+}
+
+/**
+ * Leaves the page while it waits for its device under the overlay: the overlay goes with the
+ * page, and nothing comes back once the device's time limit has long passed.
+ */
+export async function leaveWhileWaiting(): Promise<void> {
+  expect(LoadingTools.isShowing).toBe(true);
+  Nav.back();
+  expect(LoadingTools.isShowing).toBe(false);
+  await runFor(70_000, 5_000);
+  expect(LoadingTools.isShowing).toBe(false);
+  expect(topDialog()).toBeNull();
 }

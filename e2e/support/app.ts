@@ -41,10 +41,16 @@ export function prefsScript(prefs: Prefs): string {
   }`;
 }
 
-/** Opens the app at `path` (default "/"), with `prefs` stored before it starts. */
-export async function openApp(opts: { prefs?: Prefs; path?: string } = {}): Promise<AppSession> {
+/**
+ * Opens the app at `path` (default "/"), with `prefs` stored before it starts, on a screen of
+ * the design size 375 × 667 unless another `viewport` is given.
+ */
+export async function openApp(
+  opts: { prefs?: Prefs; path?: string; viewport?: { width: number; height: number } } = {},
+): Promise<AppSession> {
   const env = e2eEnv();
-  const context = await (await sharedBrowser()).newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+  const viewport = opts.viewport ?? { width: 375, height: 667 };
+  const context = await (await sharedBrowser()).newContext({ viewport, deviceScaleFactor: 2 });
   if (opts.prefs) await context.addInitScript(prefsScript(opts.prefs));
   const page = await context.newPage();
   const outsideRequests: string[] = [];

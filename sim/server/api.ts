@@ -18,8 +18,12 @@ import { ACCOUNT_PUBLIC_PATHS, type MailedCode, accountApi } from './account_api
 export interface RouteFault {
   /** Request path without query, e.g. "/api/kuvo-user/equipment/userEquipmentList". */
   path: string;
-  /** refuse: envelope with success false; http500: a server error; hang: never answer. */
-  mode: 'refuse' | 'http500' | 'hang';
+  /**
+   * refuse: envelope with success false; http500: a server error; hang: never answer;
+   * delay: handled as usual after `delayMs`.
+   */
+  mode: 'refuse' | 'http500' | 'hang' | 'delay';
+  delayMs?: number;
   code?: number;
   message?: string;
   /** How many requests it applies to; absent = until cleared. */
@@ -152,6 +156,10 @@ export function createApi({ settings, store, control, now = Date.now, onMail }: 
     const f = faults[i];
     if (f.times !== undefined && --f.times <= 0) faults.splice(i, 1);
     if (f.mode === 'hang') return;
+    if (f.mode === 'delay') {
+      setTimeout(next, f.delayMs ?? 0);
+      return;
+    }
     if (f.mode === 'http500') {
       res.status(500).end();
       return;

@@ -21,7 +21,7 @@ import { topDialog } from '../../test/dialog_actions';
 import { commonDialog } from '../widgets/dialogs';
 import { LoadingTools } from '../widgets/loading_tools';
 import { openOverlay, overlays } from '../widgets/overlay_store';
-import { currentToast, resetToasts } from '../widgets/toast';
+import { currentToast, resetToasts, setToastClock } from '../widgets/toast';
 import { Http, LOGIN_EXPIRED_TEXT, NETWORK_ERROR_TEXT, withQuery } from './http';
 
 const NETWORK = NETWORK_ERROR_TEXT;
@@ -256,6 +256,44 @@ describe('expired login (1008)', () => {
   });
 });
 
+describe('background requests', () => {
+  // Each toast well apart from the one before, so that none is dropped for the gap.
+  let clock = 0;
+  beforeEach(() => {
+    setToastClock(() => (clock += 10_000));
+    server.on('POST', '/api/down', () => ({ status: 503, body: 'down' }));
+    server.reply('POST', '/api/refused', { success: false, code: 500, message: 'Not now' });
+    server.reply('POST', '/api/up', { success: true, code: 200 });
+  });
+  // A result ends whatever outage a test left behind.
+  afterEach(async () => {
+    await http.post('/api/up');
+    setToastClock(() => Date.now());
+  });
+
+  const background = (path: string) => http.post(path, {}, { background: true });
+
+  test('a failure is told once until a request has a result again; the user\'s own always are', async () => {
+    await expect(background('/api/down')).resolves.toBeNull();
+    await background('/api/down');
+    await http.get('/api/missing', { background: true });
+    expect(toasts()).toEqual(['The network connection is abnormal, please check your mobile network.']);
+    await http.post('/api/down');
+    expect(toasts()).toEqual(['The network connection is abnormal, please check your mobile network.', 'The network connection is abnormal, please check your mobile network.']);
+    await background('/api/down');
+    expect(toasts()).toEqual(['The network connection is abnormal, please check your mobile network.', 'The network connection is abnormal, please check your mobile network.']);
+    await expect(http.post('/api/up')).resolves.toBe(true);
+    await background('/api/down');
+    expect(toasts()).toEqual(['The network connection is abnormal, please check your mobile network.', 'The network connection is abnormal, please check your mobile network.', 'The network connection is abnormal, please check your mobile network.']);
+  });
+
+  test("a server's refusal of a background request is told once as well", async () => {
+    await background('/api/refused');
+    await background('/api/refused');
+    expect(toasts()).toEqual(['Not now']);
+  });
+});
+
 describe('time-out', () => {
   test.each<[string, { hang?: boolean; stallAfter?: string }]>([
     ['does not answer', { hang: true }],
@@ -364,6 +402,44 @@ describe('uploadMap', () => {
   });
 });
 
+describe('upload time limits', () => {
+  const MAP_PATH = '/api/kuvo-file-server/map/fragmentUploadEquipmentMap';
+
+  async function mapFile(): Promise<string> {
+    const path = join(await tempDir(), 'upload', 'slow.zip');
+    await files.writeBytes(path, new Uint8Array(4096).fill(7));
+    return path;
+  }
+
+  test('a reply that takes longer than one 10 s window still counts', async () => {
+    let answer: () => void = () => undefined;
+    server.on('POST', MAP_PATH, () => new Promise((resolve) => (answer = () => resolve({ status: 200 }))));
+    const path = await mapFile();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const result = http.uploadMap(path, 'S');
+    while (server.requests.length === 0) await new Promise((r) => setImmediate(r));
+    await jest.advanceTimersByTimeAsync(15_000);
+    answer();
+    await expect(result).resolves.toBe(200);
+  });
+
+  test('a server that never answers gives 0 once the connect, send and receive windows have passed', async () => {
+    server.on('POST', MAP_PATH, () => ({ hang: true }));
+    const path = await mapFile();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let settled = false;
+    const result = http.uploadMap(path, 'S').finally(() => {
+      settled = true;
+    });
+    while (server.requests.length === 0) await new Promise((r) => setImmediate(r));
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(result).resolves.toBe(0);
+    expect(toasts()).toEqual([]);
+  });
+});
+
 describe('uploadLog', () => {
   const LOG_PATH = '/api/kuvo-file-server/log/uploadAppOperateLog';
 
@@ -406,10 +482,17 @@ describe('uploadLog', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  test('a refused upload gives 0', async () => {
+  test.each<[string, { status?: number; json?: unknown; body?: string }]>([
+    ['a status of 413', { status: 413 }],
+    ['a refusal sent with status 200', { json: { success: false, code: 500, message: 'Upload refused' } }],
+    ['an envelope without "success"', { json: { code: 200 } }],
+    ['an empty body', { body: '' }],
+    ['a body that is no envelope', { body: 'ok' }],
+  ])('%s gives 0, without a toast', async (_name, reply) => {
     await settleLog();
-    server.on('POST', LOG_PATH, () => ({ status: 413 }));
+    server.on('POST', LOG_PATH, () => reply);
     await expect(http.uploadLog()).resolves.toBe(0);
+    expect(toasts()).toEqual([]);
   });
 });
 

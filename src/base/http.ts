@@ -33,10 +33,22 @@ const SIGN_IN_ROUTES = ['/entrance', '/login', '/forgetPassword', '/signup', '/w
 const UPLOAD_MAP_PATH = '/api/kuvo-file-server/map/fragmentUploadEquipmentMap';
 const UPLOAD_LOG_PATH = '/api/kuvo-file-server/log/uploadAppOperateLog';
 
+/** Connect, send and receive: the windows an upload's reply may take together. */
+const UPLOAD_WINDOWS = 3;
+
 const KEEP_ENVELOPE_CODE: ReadonlySet<string> = new Set(['code']);
 
 /** The value of a reply, `true` for a success without value, or null for any failure. */
 export type HttpResult<T = unknown> = T | true | null;
+
+export interface RequestOptions {
+  /**
+   * A request the app makes on its own and repeats (the link watchdog's): its failures are
+   * toasted once, and then not again until a request gets a result again, so a server that
+   * cannot be reached gives one network toast per outage and leaves the user's own toasts alone.
+   */
+  background?: boolean;
+}
 
 /** A reply whose status is outside 200 to 299. */
 export class HttpStatusError extends Error {
@@ -75,11 +87,19 @@ interface TimedReply {
   discard(): void;
 }
 
-/** `fetch` with a time-out for the answer and another for the body. */
-async function timedFetch(url: string, init: RequestInit, timeoutMs: number): Promise<TimedReply> {
+/**
+ * `fetch` with a time-out for the answer (the reply's status and headers) and another for
+ * the body; `answerMs` defaults to `timeoutMs`.
+ */
+async function timedFetch(
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+  answerMs: number = timeoutMs,
+): Promise<TimedReply> {
   const abort = new AbortController();
-  const arm = () => setTimeout(() => abort.abort(new HttpTimeoutError(timeoutMs)), timeoutMs);
-  let timer = arm();
+  const arm = (ms: number) => setTimeout(() => abort.abort(new HttpTimeoutError(ms)), ms);
+  let timer = arm(answerMs);
   const rethrow = (e: unknown): never => {
     throw abort.signal.aborted && abort.signal.reason instanceof HttpTimeoutError
       ? abort.signal.reason
@@ -96,7 +116,7 @@ async function timedFetch(url: string, init: RequestInit, timeoutMs: number): Pr
   return {
     response,
     async read(how) {
-      timer = arm();
+      timer = arm(timeoutMs);
       try {
         return await how(response);
       } catch (e) {
@@ -120,10 +140,15 @@ export class Http {
   }
 
   private _baseUrl = Config.apiBaseUrl;
-  /** Time-out of the answer and, again, of the body; 10 s. */
+  /**
+   * The 10 s of each window: of the answer and, again, of the body; an upload's reply may
+   * take its connect, send and receive windows together.
+   */
   timeoutMs = 10_000;
   /** Headers of the most recent signed request; `download` reuses them on our own origin. */
   private _defaultHeaders: Record<string, string> = {};
+  /** A background request's failure was told, and no request has had a result since. */
+  private _backgroundFailureShown = false;
 
   private constructor() {}
 
@@ -137,13 +162,17 @@ export class Http {
   }
 
   /** Signed POST of `params` as the JSON body (no body without params). */
-  post<T = unknown>(path: string, params?: Record<string, unknown>): Promise<HttpResult<T>> {
-    return this._request<T>(path, params, { post: true });
+  post<T = unknown>(
+    path: string,
+    params?: Record<string, unknown>,
+    options: RequestOptions = {},
+  ): Promise<HttpResult<T>> {
+    return this._request<T>(path, params, { ...options, post: true });
   }
 
   /** Signed GET; the query is part of `path` (see `withQuery`). */
-  get<T = unknown>(path: string): Promise<HttpResult<T>> {
-    return this._request<T>(path, undefined, { post: false });
+  get<T = unknown>(path: string, options: RequestOptions = {}): Promise<HttpResult<T>> {
+    return this._request<T>(path, undefined, { ...options, post: false });
   }
 
   /** The signed headers, made afresh for each request. */
@@ -168,7 +197,27 @@ export class Http {
   private async _request<T>(
     path: string,
     params: Record<string, unknown> | undefined,
-    { post = true }: { post?: boolean } = {},
+    { post = true, background = false }: RequestOptions & { post?: boolean } = {},
+  ): Promise<HttpResult<T>> {
+    const result = await this._exchange<T>(path, params, post, (text) => this._failureToast(text, background));
+    if (result !== null) this._backgroundFailureShown = false;
+    return result;
+  }
+
+  /** A failure's toast: always for the user's own requests, once per outage for background ones. */
+  private _failureToast(text: string, background: boolean): void {
+    if (background) {
+      if (this._backgroundFailureShown) return;
+      this._backgroundFailureShown = true;
+    }
+    showToast(text);
+  }
+
+  private async _exchange<T>(
+    path: string,
+    params: Record<string, unknown> | undefined,
+    post: boolean,
+    toast: (text: string) => void,
   ): Promise<HttpResult<T>> {
     const headers = this._getHeaders();
     this._defaultHeaders = headers;
@@ -208,7 +257,7 @@ export class Http {
       envelope = BaseResponse.fromJson(body);
     } catch (e) {
       void logToLocal(`request error of ${logPath}: ${errorText(e)}`);
-      showToast(NETWORK_ERROR_TEXT);
+      toast(NETWORK_ERROR_TEXT);
       return null;
     }
 
@@ -221,7 +270,7 @@ export class Http {
     }
     if (envelope.code === 200 && envelope.success && envelope.value === null) return true;
     if (!envelope.success && envelope.message !== '') {
-      showToast(envelope.message);
+      toast(envelope.message);
       return null;
     }
     if (envelope.code === 200 && envelope.value !== null) return envelope.value as T;
@@ -252,8 +301,14 @@ export class Http {
     Http.logout();
   }
 
-  /** Multipart POST with fresh signed headers; the status when 200-299, else 0. */
-  private async _upload(path: string, form: FormData): Promise<number> {
+  /**
+   * Multipart POST with fresh signed headers; the status when 200-299, else 0. Connecting,
+   * sending the file and waiting for the reply each get their own window; fetch does not say
+   * when the connection stands or the file is sent, so the reply may take the three together.
+   * With `envelope`, the reply must also be an envelope that says success: a refusal sent
+   * with status 200 gives 0.
+   */
+  private async _upload(path: string, form: FormData, { envelope = false } = {}): Promise<number> {
     const headers = this._getHeaders();
     // fetch writes the multipart Content-Type with its boundary
     delete (headers as Partial<typeof headers>)['Content-Type'];
@@ -261,9 +316,22 @@ export class Http {
       this._baseUrl + path,
       { method: 'POST', headers, body: form },
       this.timeoutMs,
+      UPLOAD_WINDOWS * this.timeoutMs,
     );
-    reply.discard();
-    return isOk(reply.response.status) ? reply.response.status : 0;
+    const status = reply.response.status;
+    if (!isOk(status) || !envelope) {
+      reply.discard();
+      return isOk(status) ? status : 0;
+    }
+    const text = await reply.read((r) => r.text());
+    void logToLocal(`response data of ${path} is: ${redactText(text, SECRET_KEYS, KEEP_ENVELOPE_CODE)}`);
+    let accepted = false;
+    try {
+      accepted = BaseResponse.fromJson(JSON.parse(text)).success;
+    } catch (e) {
+      void logToLocal(`request error of ${path}: ${errorText(e)}`);
+    }
+    return accepted ? status : 0;
   }
 
   /** Uploads a map archive as "maps.zip" with the mower's serial number. */
@@ -281,7 +349,10 @@ export class Http {
     }
   }
 
-  /** Zips the log folder to "logs.zip" beside it and uploads it; 0 when there is nothing. */
+  /**
+   * Zips the log folder to "logs.zip" beside it and uploads it; the status when the server
+   * took it, 0 when there is nothing, on any failure and on a refusal.
+   */
   async uploadLog(): Promise<number> {
     try {
       const temp = await files.temporaryDirectory();
@@ -301,7 +372,7 @@ export class Http {
       const form = new FormData();
       form.append('file', ...(await formFile(zipPath, 'logs.zip', 'application/zip')));
       form.append('email', Global.getEmail());
-      return await this._upload(UPLOAD_LOG_PATH, form);
+      return await this._upload(UPLOAD_LOG_PATH, form, { envelope: true });
     } catch (e) {
       void logToLocal(`request error of ${UPLOAD_LOG_PATH}: ${errorText(e)}`);
       return 0;

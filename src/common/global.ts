@@ -135,6 +135,20 @@ export class Global {
     return verifyPassword(typed, Global.getPassword());
   }
 
+  /**
+   * Forgets the account on this phone (after its deletion): e-mail, user id, display name and
+   * password hash. A hash still being made lands first, so it cannot come back afterwards.
+   */
+  static async forgetAccount(): Promise<void> {
+    const keys = ['email', 'userid', 'username'];
+    const removals = keys.map((k) => Global._prefs.remove(k));
+    const hash = Global._pendingPassword.catch(() => {}).then(() => Global._prefs.remove('password'));
+    Global._pendingPassword = hash;
+    const all = Promise.all([...removals, hash]).then(() => undefined);
+    report(all);
+    return all;
+  }
+
   static getName(): string {
     return Global._read('username', 'string', '');
   }

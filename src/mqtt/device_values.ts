@@ -27,6 +27,24 @@ export function int(v: unknown, what: string): number {
   return v;
 }
 
+/** A value within [min, max], the range its field allows; any other is a DecodeError. */
+export function inRange(n: number, what: string, min: number, max: number): number {
+  if (!(n >= min && n <= max)) throw new DecodeError(`${what} is out of range`);
+  return n;
+}
+
+/** Ranges of the reported values that are shown and acted on. */
+export const Ranges = {
+  /** Battery charge and mowing progress, in percent. */
+  percent: [0, 100],
+  /** Coverage ratio of the running task. */
+  ratio: [0, 1],
+  /** Cutting-height code: 20 to 90 mm, in centimetres minus 2. */
+  cutterHeight: [0, 7],
+  /** A signal level as a device reports it, one signed byte (dBm). */
+  signal: [-128, 127],
+} as const satisfies Record<string, readonly [number, number]>;
+
 /** A JSON number cut to an integer; required. */
 export function truncInt(v: unknown, what: string): number {
   if (typeof v !== 'number' || !Number.isFinite(v))
@@ -131,7 +149,11 @@ export function olderStatus(m: number, w: number): MowerStatus {
 /** Strict UTF-8 of a list of byte values; any malformed input is a DecodeError. */
 export function utf8FromByteList(v: unknown, what: string): string {
   if (!Array.isArray(v)) throw new DecodeError(`${what} is not a list`);
-  const bytes = v as unknown[];
+  return strictUtf8(v as unknown[], what);
+}
+
+/** Strict UTF-8 of bytes; a value that is no byte or any malformed input is a DecodeError. */
+export function strictUtf8(bytes: ArrayLike<unknown>, what: string): string {
   const n = bytes.length;
   const byteAt = (i: number): number => {
     const b = bytes[i];

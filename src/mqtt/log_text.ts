@@ -1,6 +1,7 @@
 import type { Json } from '../controller/model/json';
 import { isJsonObject } from '../controller/model/json';
 import { Real } from '../common/device_json';
+import { strictUtf8 } from './device_values';
 
 /** Each byte as one character (codes 0 to 255), as device payloads are read. */
 export function bytesToLatin1(bytes: Uint8Array): string {
@@ -10,6 +11,18 @@ export function bytesToLatin1(bytes: Uint8Array): string {
     out += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + step)));
   }
   return out;
+}
+
+/**
+ * The text of a device payload: UTF-8, JSON's own encoding; bytes that are not valid UTF-8
+ * fall back to one character per byte.
+ */
+export function deviceText(bytes: Uint8Array): string {
+  try {
+    return strictUtf8(bytes, 'payload');
+  } catch {
+    return bytesToLatin1(bytes);
+  }
 }
 
 /** A received message with the PIN of "dev_pin_info_respond" left out; others unchanged. */

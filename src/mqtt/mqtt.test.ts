@@ -304,15 +304,35 @@ describe('receiving', () => {
     expect(seen).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
   });
 
-  test('payload bytes become one character each: a two-byte UTF-8 letter arrives as two characters', async () => {
+  test.each<[string, Uint8Array, string]>([
+    ['UTF-8 is read as UTF-8: a two-byte letter', Buffer.from('é', 'utf8'), 'é'],
+    ['a Chinese error text', Buffer.from('左轮打滑', 'utf8'), '左轮打滑'],
+    ['a character of four bytes', Buffer.from('🌱', 'utf8'), '🌱'],
+    ['bytes that are no UTF-8 fall back to one character each', Buffer.from([0xe9, 0x41]), '\u00e9A'],
+    ['a cut-off UTF-8 character falls back too', Buffer.from([0xe5, 0xb7]), '\u00e5\u00b7'],
+  ])('payload text: %s', async (_what, value, text) => {
+    await connected();
+    const mower = Get.find(MowerStatusController);
+    const payload = Buffer.concat([
+      Buffer.from('{"type":"x_respond","message":{"result":0,"value":"'),
+      value,
+      Buffer.from('"}}'),
+    ]);
+    await broker.publish(`Dart/Receive_mqtt/${MOWER}`, payload);
+    await broker.waitFor(() => mower.lastMessage.value['type'] === 'x_respond');
+    expect((mower.lastMessage.value['message'] as { value: string }).value).toBe(text);
+    expect(logged()).toContain(`mqtt Dart/Receive_mqtt/${MOWER}: {"type":"x_respond","message":{"result":0,"value":"${text}"}}`);
+  });
+
+  test("a mower's own error text in Chinese reads as sent", async () => {
     await connected();
     const mower = Get.find(MowerStatusController);
     await broker.publish(
       `Dart/Receive_mqtt/${MOWER}`,
-      '{"type":"x_respond","message":{"result":0,"value":"é"}}',
+      '{"report_state_robot":{"task_mode":0,"work_status":0,"recharge_status":0,"error_status":120,"error_msg":"左轮打滑"}}',
     );
-    await broker.waitFor(() => mower.lastMessage.value['type'] === 'x_respond');
-    expect((mower.lastMessage.value['message'] as { value: string }).value).toBe('\u00c3\u00a9');
+    await broker.waitFor(() => mower.errorStatus.value === 120);
+    expect(mower.errorMsg.value).toBe('左轮打滑');
   });
 
   test('the PIN of a PIN reply reaches the reply map but not the log', async () => {

@@ -5,7 +5,7 @@ import { Global } from '../common/global';
 import { logToLocal } from '../common/log_utils';
 import type { Json } from '../controller/model/json';
 import { mqttTransport } from '../platform/mqtt_transport';
-import { bytesToLatin1, mapText, receivedLogText, redactCommand } from './log_text';
+import { deviceText, mapText, receivedLogText, redactCommand } from './log_text';
 import { MqttDataHandler } from './mqtt_data_handler';
 
 /** The connection states of the link; only "connected" counts as connected. */
@@ -245,7 +245,7 @@ export class Mqtt {
   }
 
   private _onMessage(topic: string, payload: Uint8Array): void {
-    const text = bytesToLatin1(payload);
+    const text = deviceText(payload);
     void logToLocal('mqtt ' + topic + ': ' + receivedLogText(text), { printToConsole: false });
     MqttDataHandler.instance.mqttResHandler(text, topic, this.mowerSn ?? '', this.chargerSn ?? '');
   }

@@ -506,6 +506,55 @@ describe('mower reports', () => {
   });
 });
 
+describe('values out of their range are dropped where they stand', () => {
+  const online = { 'charger.status': 'online' };
+  const offline = () => (mowerC().offline.value = true);
+  test.each<Row>([
+    { name: 'battery 1e300', msg: { report_state_battery: { battery_capacity: 1e300 } }, expect: {} },
+    { name: 'battery -1', msg: { report_state_battery: { battery_capacity: -1 } }, expect: {} },
+    { name: 'battery 101', msg: { report_state_timer_data: { battery_capacity: 101 } }, expect: {} },
+    { name: 'battery 100 is full', msg: { report_state_battery: { battery_capacity: 100 } }, expect: { 'mower.battery': 100, 'mower.offline': false } },
+    {
+      name: 'progress -300, after what came before it',
+      msg: { report_state_timer_data: { timer_task: 2, mowing_progress: -300, cover_path: {} } },
+      expect: { 'mower.timerTask': true },
+    },
+    { name: 'progress 100.5', msg: { report_state_timer_data: { mowing_progress: '100.5' } }, expect: {} },
+    {
+      name: 'a coverage ratio of 3',
+      msg: { report_state_robot: { task_mode: 1, work_status: 60, recharge_status: 0, cov_ratio: 3, target_height: 5 } },
+      expect: { 'mower.status': MowerStatus.mowing, 'mower.taskMode': 1, 'mower.workStatus': 60 },
+    },
+    {
+      name: 'a cutting height of 1e300',
+      msg: { report_state_robot: { task_mode: 1, work_status: 60, cov_ratio: 0.5, target_height: 1e300, request_map_ids: 1 } },
+      expect: { 'mower.status': MowerStatus.mowing, 'mower.taskMode': 1, 'mower.workStatus': 60, 'mower.progress': 50 },
+    },
+    {
+      name: 'a cutting height of 8',
+      msg: { report_state_robot: { task_mode: 1, work_status: 60, target_height: 8 } },
+      expect: { 'mower.status': MowerStatus.mowing, 'mower.taskMode': 1, 'mower.workStatus': 60 },
+    },
+    { name: 'a signal of 1e300', msg: { report_exception_state: { chassis_err: 1, wifi_rssi: 1e300, rtk: true } }, expect: { 'mower.pinLock': true } },
+    { name: 'a signal reply of -300', msg: { type: 'get_wifi_rssi_respond', message: { result: 0, value: -300 } }, expect: {} },
+  ])('mower: $name', (row) => runRow(row, fromMower));
+
+  test.each<Row>([
+    {
+      name: 'a relayed battery of 200, after the fix it follows',
+      given: offline,
+      msg: { up_status_info: { mower_info: word(0, 200, 0, 1), mower_status: word(1, 60) } },
+      expect: { ...online, 'mower.rtk': true },
+    },
+    {
+      name: 'a relayed progress of 150',
+      given: offline,
+      msg: { up_status_info: { mower_info1: word(1, 150), mower_info: word(0, 80) } },
+      expect: { ...online, 'mower.pinLock': true },
+    },
+  ])('station: $name', (row) => runRow(row, fromStation));
+});
+
 describe('station reports', () => {
   const online = { 'charger.status': 'online' };
   test.each<Row>([

@@ -1,6 +1,7 @@
 import { withQuery } from '../base/with_query';
 import { Http } from '../base/http';
 import { Get } from '../common/get';
+import { Global } from '../common/global';
 import { Point } from '../common/point';
 import { ChargerStatusController } from '../controller/charger_status_controller';
 import { EquipmentController } from '../controller/equipment_controller';
@@ -15,11 +16,13 @@ import {
   has,
   idList,
   idText,
+  inRange,
   int,
   newerStatus,
   num,
   obj,
   olderStatus,
+  Ranges,
   real,
   text,
   truncInt,
@@ -39,6 +42,17 @@ const VERSION_UPLOAD_PATH = '/api/kuvo-user/equipment/updateEquipmentVersion';
 const APP_VERSION = '2.3.8(android)';
 
 const isEmptyMap = (m: Json) => Object.keys(m).length === 0;
+
+/** A percentage as reported; out of 0 to 100 it abandons the message, as a malformed value does. */
+const percent = (n: number, what: string) => inRange(n, what, ...Ranges.percent);
+const battery = (n: number, what = 'battery_capacity') => percent(n, what);
+const signal = (n: number, what: string) => inRange(n, what, ...Ranges.signal);
+
+/** The signed-in account and its bound mower, as far as the firmware number goes. */
+function mowerOwner(): string {
+  const eq = Get.tryFind(EquipmentController);
+  return `${Global.getUserid()}|${eq?.mower.value.sn ?? ''}`;
+}
 
 /**
  * The mower firmware number of a reported version: "v4.9.1" gives 491, a text that is no
@@ -79,8 +93,23 @@ export class MqttDataHandler {
     MqttDataHandler._instance = undefined;
   }
 
-  /** The mower firmware number; 0 until the mower reported a version of the form "v…". */
-  static mowerVersionNumber = 0;
+  private static _mowerVersionNumber = 0;
+  /** The account and mower the firmware number was learnt for. */
+  private static _mowerVersionOwner: string | undefined;
+
+  /**
+   * The mower firmware number; 0 until the mower reported a version of the form "v…". It
+   * belongs to the signed-in account's bound mower: another account or another mower reads 0
+   * until that mower reports its own version.
+   */
+  static get mowerVersionNumber(): number {
+    return MqttDataHandler._mowerVersionOwner === mowerOwner() ? MqttDataHandler._mowerVersionNumber : 0;
+  }
+
+  static set mowerVersionNumber(n: number) {
+    MqttDataHandler._mowerVersionNumber = n;
+    MqttDataHandler._mowerVersionOwner = mowerOwner();
+  }
 
   /** Applies a mower version text to `mowerVersionNumber` (also after an upgrade). */
   static updateMowerVersionNumber(version: string): void {
@@ -97,7 +126,10 @@ export class MqttDataHandler {
   lastMowerReportMs = 0;
   lastChargerReportMs = 0;
   lastRelayStatusMs = 0;
-  versionUploaded = false;
+  /** The account and devices whose versions the server accepted. */
+  private _versionsUploadedFor: string | undefined;
+  /** The serial number each controller's `version` was reported by. */
+  private readonly _versionSn = { mower: '', charger: '' };
 
   private _watchdog: ReturnType<typeof setInterval> | undefined;
   private readonly _now: () => number;
@@ -115,6 +147,32 @@ export class MqttDataHandler {
   /** The dispatcher's own copy of the firmware number (the same value as the static). */
   get mowerVersionNumber(): number {
     return MqttDataHandler.mowerVersionNumber;
+  }
+
+  /** The server has accepted the versions of the signed-in account's bound devices. */
+  get versionUploaded(): boolean {
+    return this._versionsUploadedFor !== undefined && this._versionsUploadedFor === this._devicesOwner();
+  }
+
+  /** The signed-in account and its two bound devices. */
+  private _devicesOwner(): string {
+    const eq = this._equipmentController;
+    return `${Global.getUserid()}|${eq.mower.value.sn ?? ''}|${eq.charger.value.sn ?? ''}`;
+  }
+
+  /** A version learnt from a device that is no longer the bound one is forgotten, to be asked anew. */
+  private _forgetVersionsOfOtherDevices(): void {
+    const eq = this._equipmentController;
+    const pairs = [
+      ['mower', this._mowerController, eq.mower.value.sn ?? ''],
+      ['charger', this._chargerController, eq.charger.value.sn ?? ''],
+    ] as const;
+    for (const [kind, controller, sn] of pairs) {
+      const reportedBy = this._versionSn[kind];
+      if (controller.version.value === '' || reportedBy === '' || reportedBy === sn) continue;
+      controller.hasNewVersion.value = false;
+      controller.version.value = '';
+    }
   }
 
   /**
@@ -145,7 +203,7 @@ export class MqttDataHandler {
 
     if (has(msg, 'report_state_battery')) {
       const b = obj(msg['report_state_battery'], 'report_state_battery');
-      mower.battery.value = int(b['battery_capacity'], 'battery_capacity');
+      mower.battery.value = battery(int(b['battery_capacity'], 'battery_capacity'));
       this._mowerHeard();
     }
     if (has(msg, 'report_state_timer_data'))
@@ -168,7 +226,7 @@ export class MqttDataHandler {
       const e = obj(msg['report_exception_state'], 'report_exception_state');
       if (e['chassis_err'] === 1) mower.pinLock.value = true;
       else if (e['chassis_err'] === 0) mower.pinLock.value = false;
-      mower.wifiRssi.value = truncInt(e['wifi_rssi'], 'wifi_rssi');
+      mower.wifiRssi.value = signal(truncInt(e['wifi_rssi'], 'wifi_rssi'), 'wifi_rssi');
       mower.rtk.value = bool(e['rtk'], 'rtk');
     }
 
@@ -215,7 +273,7 @@ export class MqttDataHandler {
       isJsonObject(msg['message']) &&
       msg['message']['result'] === 0
     ) {
-      mower.wifiRssi.value = truncInt(msg['message']['value'], 'value');
+      mower.wifiRssi.value = signal(truncInt(msg['message']['value'], 'value'), 'value');
     }
     if (type === 'get_map_plan_path_respond') {
       const path = this._pathDocument(msg);
@@ -236,7 +294,7 @@ export class MqttDataHandler {
     const mower = this._mowerController;
     const lawn = this._lawnController;
     if (has(t, 'battery_capacity')) {
-      mower.battery.value = int(t['battery_capacity'], 'battery_capacity');
+      mower.battery.value = battery(int(t['battery_capacity'], 'battery_capacity'));
       this._mowerHeard();
     }
     if (has(t, 'timer_task')) mower.timerTask.value = t['timer_task'] === 2;
@@ -248,7 +306,7 @@ export class MqttDataHandler {
         mower.orientation.value = num(p['orientation']);
       }
     }
-    if (has(t, 'mowing_progress')) mower.progress.value = num(t['mowing_progress']);
+    if (has(t, 'mowing_progress')) mower.progress.value = percent(num(t['mowing_progress']), 'mowing_progress');
     if (has(t, 'plan_path')) {
       if (t['plan_path'] === 1) {
         if (isEmptyMap(lawn.planPath.value))
@@ -308,8 +366,8 @@ export class MqttDataHandler {
     mower.errorMsg.value = text(r['error_msg'], 'error_msg');
     mower.errorStatus.value = int(r['error_status'], 'error_status');
     this._runNewerMachine(taskMode, workStatus, rechargeStatus);
-    mower.progress.value = finite(num(r['cov_ratio']) * 100);
-    mower.targetHeight.value = int(r['target_height'], 'target_height');
+    mower.progress.value = finite(inRange(num(r['cov_ratio']), 'cov_ratio', ...Ranges.ratio) * 100);
+    mower.targetHeight.value = inRange(int(r['target_height'], 'target_height'), 'target_height', ...Ranges.cutterHeight);
     mower.requestMapIds.value = int(r['request_map_ids'], 'request_map_ids');
   }
 
@@ -375,7 +433,7 @@ export class MqttDataHandler {
     const info1 = word(u['mower_info1'], 'mower_info1');
     if (info1 !== 0) {
       mower.pinLock.value = wordByte(info1, 0) !== 0;
-      mower.progress.value = wordByte(info1, 1);
+      mower.progress.value = percent(wordByte(info1, 1), 'mower_info1 progress');
     } else {
       mower.progress.value = 0;
       mower.pinLock.value = false;
@@ -384,7 +442,7 @@ export class MqttDataHandler {
     const info = word(u['mower_info'], 'mower_info');
     if (info !== 0) {
       mower.rtk.value = wordByte(info, 3) !== 0;
-      mower.battery.value = wordByte(info, 1);
+      mower.battery.value = battery(wordByte(info, 1), 'mower_info battery');
       mower.timerTask.value = wordByte(info, 0) !== 0;
     } else {
       mower.battery.value = 0;
@@ -426,6 +484,7 @@ export class MqttDataHandler {
     if (now - this.lastChargerReportMs > SILENCE_MS) charger.status.value = ChargerStatus.offline;
     if (now - this.lastRelayStatusMs > SILENCE_MS) charger.relayLost.value = true;
 
+    this._forgetVersionsOfOtherDevices();
     if (!mower.offline.value && mower.version.value === '') {
       link.sendJson({ ota_version_info: null });
     }
@@ -447,12 +506,17 @@ export class MqttDataHandler {
       equipmentType: record.equipmentType,
       sn: record.sn,
     });
+    const sn = record.sn ?? '';
     let result: unknown = null;
     try {
-      result = await Http.instance.get(path);
+      // Asked again on its own until it has an answer: a failure is toasted once per outage.
+      result = await Http.instance.get(path, { background: true });
     } catch (e) {
       console.log('firmware check failed', e);
     }
+    // A check for a device that is no longer the bound one tells nothing about the new one.
+    if (sn !== ((isMower ? this._equipmentController.mower : this._equipmentController.charger).value.sn ?? '')) return;
+    this._versionSn[isMower ? 'mower' : 'charger'] = sn;
     controller.version.value = reportedVersion;
     if (result === true) {
       controller.hasNewVersion.value = false;
@@ -462,7 +526,11 @@ export class MqttDataHandler {
     const { md5, downloadUrl, upgradeFlag } = result;
     if (typeof md5 !== 'string' || typeof downloadUrl !== 'string') return;
     if (typeof upgradeFlag !== 'number' || !Number.isInteger(upgradeFlag)) return;
-    const latest = mapText(result['version']).toLowerCase();
+    // A reply without a latest version offers no upgrade (not one to "null").
+    const version = result['version'];
+    if (version === undefined || version === null) return;
+    const latest = mapText(version).toLowerCase();
+    if (latest === '') return;
     controller.newVersion.value = latest;
     controller.md5.value = md5;
     controller.downloadUrl.value = downloadUrl;
@@ -470,9 +538,13 @@ export class MqttDataHandler {
     controller.hasNewVersion.value = reportedVersion.toLowerCase() !== latest;
   }
 
-  /** Reports both firmware versions once per run, as soon as both are known. */
+  /**
+   * Reports both firmware versions once for the signed-in account and its two bound devices,
+   * as soon as both are known; another account or another device reports again.
+   */
   async _uploadVersionToServer(): Promise<void> {
     if (this.versionUploaded) return;
+    const owner = this._devicesOwner();
     const sn = this._equipmentController.mower.value.sn;
     const chargerSn = this._equipmentController.charger.value.sn;
     const mowerVersion = this._mowerController.version.value;
@@ -480,16 +552,15 @@ export class MqttDataHandler {
     if (!sn || !chargerSn || !mowerVersion || !chargerVersion) return;
     let result: unknown = null;
     try {
-      result = await Http.instance.post(VERSION_UPLOAD_PATH, {
-        sn,
-        chargerSn,
-        mowerVersion,
-        chargerVersion,
-        appVersion: APP_VERSION,
-      });
+      // Repeated at every tick until accepted: a failure is toasted once per outage.
+      result = await Http.instance.post(
+        VERSION_UPLOAD_PATH,
+        { sn, chargerSn, mowerVersion, chargerVersion, appVersion: APP_VERSION },
+        { background: true },
+      );
     } catch (e) {
       console.log('version upload failed', e);
     }
-    if (result !== null) this.versionUploaded = true;
+    if (result !== null) this._versionsUploadedFor = owner;
   }
 }

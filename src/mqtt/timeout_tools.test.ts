@@ -82,45 +82,81 @@ describe('waiting', () => {
     expect(onResult.mock.calls).toEqual([[null]]);
   });
 
-  test('a superseded wait is never called back, not even by its own reply', () => {
-    const first = wait(true, 6);
+  test('a superseded wait is never called back, not even by its own reply; its owner is told once', () => {
+    const onSuperseded = jest.fn();
+    const replies = obs<Json>({});
+    const first = { onResult: jest.fn(), errorCallbak: jest.fn() };
+    const handle = TimeoutTools.instance.startListenMqtt(first.onResult, replies, TYPE, 6, {
+      errorCallbak: first.errorCallbak,
+      onSuperseded,
+    });
     const second = wait(false, 6);
-    first.replies.value = { type: TYPE, message: { result: 0 } };
-    first.replies.value = { type: TYPE, message: { result: 1 } };
+    expect(onSuperseded).toHaveBeenCalledTimes(1);
+    expect(handle.active).toBe(false);
+    replies.value = { type: TYPE, message: { result: 0 } };
+    replies.value = { type: TYPE, message: { result: 1 } };
     jest.advanceTimersByTime(6000);
     expect(first.onResult).not.toHaveBeenCalled();
     expect(first.errorCallbak).not.toHaveBeenCalled();
     expect(second.onResult.mock.calls).toEqual([[null]]);
-    expect(first.replies.listenerCount).toBe(0);
+    expect(replies.listenerCount).toBe(0);
+    // a third wait supersedes the second, which had ended already: nobody is told again
+    wait(false, 6);
+    expect(onSuperseded).toHaveBeenCalledTimes(1);
   });
 
-  test('startTimer during a wait removes its time-out; the reply still ends it', () => {
-    const { replies, onResult } = wait(false, 6);
+  test('a wait that ended is not superseded: its owner hears only of its outcome', () => {
+    const onSuperseded = jest.fn();
+    const replies = obs<Json>({});
+    const onResult = jest.fn();
+    TimeoutTools.instance.startListenMqtt(onResult, replies, TYPE, 6, { onSuperseded });
+    replies.value = { type: TYPE, message: { result: 0 } };
+    wait(false, 6);
+    expect(onResult).toHaveBeenCalledTimes(1);
+    expect(onSuperseded).not.toHaveBeenCalled();
+  });
+
+  test('a cancelled wait calls nothing and frees its reply map', () => {
+    const onSuperseded = jest.fn();
+    const replies = obs<Json>({});
+    const onResult = jest.fn();
+    const handle = TimeoutTools.instance.startListenMqtt(onResult, replies, TYPE, 6, { onSuperseded });
+    handle.cancel();
+    replies.value = { type: TYPE, message: { result: 0 } };
+    jest.advanceTimersByTime(10_000);
+    wait(false, 6);
+    expect(onResult).not.toHaveBeenCalled();
+    expect(onSuperseded).not.toHaveBeenCalled();
+    expect(replies.listenerCount).toBe(0);
+  });
+
+  test('startTimer during a wait keeps the wait\'s own time limit', () => {
+    const { onResult } = wait(false, 6);
     const tick = jest.fn();
     TimeoutTools.instance.startTimer(5, tick);
     jest.advanceTimersByTime(5000);
     expect(tick).toHaveBeenCalledTimes(1);
-    jest.advanceTimersByTime(60_000);
     expect(onResult).not.toHaveBeenCalled();
-    replies.value = { type: TYPE, message: { result: 0 } };
-    expect(onResult.mock.calls).toEqual([[{ type: TYPE, message: { result: 0 } }]]);
-  });
-
-  test('cancel during a wait stops only the timer', () => {
-    const { replies, onResult } = wait(false, 6);
-    TimeoutTools.instance.cancel();
-    jest.advanceTimersByTime(60_000);
-    expect(onResult).not.toHaveBeenCalled();
-    replies.value = { type: TYPE, message: { result: 2 } };
+    jest.advanceTimersByTime(1000);
     expect(onResult.mock.calls).toEqual([[null]]);
   });
 
-  test('a new wait stops a pending startTimer callback', () => {
+  test('cancel during a wait stops only the shared timer; the wait still times out', () => {
+    const { onResult } = wait(false, 6);
+    const tick = jest.fn();
+    TimeoutTools.instance.startTimer(3, tick);
+    TimeoutTools.instance.cancel();
+    jest.advanceTimersByTime(6000);
+    expect(tick).not.toHaveBeenCalled();
+    expect(onResult.mock.calls).toEqual([[null]]);
+  });
+
+  test('a new wait leaves a pending startTimer callback alone', () => {
     const tick = jest.fn();
     TimeoutTools.instance.startTimer(2, tick);
     wait(false, 6);
-    jest.advanceTimersByTime(10_000);
-    expect(tick).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(2000);
+    expect(tick).toHaveBeenCalledTimes(1);
   });
 
   test('startTimer restarts the shared timer', () => {

@@ -5,10 +5,35 @@ import { redactPin } from './log_text';
 
 export type ReplyCallback = (reply: Json | null) => void;
 
+export interface ReplyWaitOptions {
+  /** Result 1 goes here with the reply; any other failed result then calls nothing. */
+  errorCallbak?: (reply: Json) => void;
+  /**
+   * A newer wait replaced this one before it ended: its callbacks are never called, so its
+   * owner takes down what it put up for the wait (its overlay), quietly.
+   */
+  onSuperseded?: () => void;
+}
+
+/** One reply wait, as its owner sees it. */
+export interface ReplyWait {
+  /** Still waiting: neither answered, timed out, replaced nor cancelled. */
+  readonly active: boolean;
+  /** Ends the wait without calling anything (its page is gone). */
+  cancel(): void;
+}
+
+interface RunningWait extends ReplyWait {
+  /** Ends the wait because a newer one replaces it. */
+  supersede(): void;
+}
+
 /**
  * Waits for a device's reply to a command, with a time limit. One wait at a time for the
- * whole app; the timer is shared with `startTimer`, so starting or cancelling that timer
- * during a wait removes the wait's time-out.
+ * whole app: a new wait replaces the running one, whose callbacks are then never called
+ * (its owner hears of it through `onSuperseded`). Each wait keeps its own time limit; the
+ * one-shot timer of `startTimer` and `cancel` is another timer, so neither ever takes a
+ * wait's time-out away, and a new wait leaves a pending `startTimer` callback alone.
  */
 export class TimeoutTools {
   private static _instance: TimeoutTools | undefined;
@@ -18,40 +43,54 @@ export class TimeoutTools {
     return TimeoutTools._instance;
   }
 
-  /** Tests: drops the instance, with its timer and listener. */
+  /** Tests: drops the instance, with its timers and the running wait (quietly). */
   static resetForTests(): void {
     TimeoutTools._instance?._stopTimer();
-    TimeoutTools._instance?._stopListening();
+    TimeoutTools._instance?._wait?.cancel();
     TimeoutTools._instance = undefined;
   }
 
+  /** The shared one-shot timer of `startTimer`. */
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private subscription: (() => void) | undefined;
+  /** The running reply wait. */
+  private _wait: RunningWait | undefined;
 
   private constructor() {}
+
+  /** Whether a reply wait is running. */
+  get waiting(): boolean {
+    return this._wait?.active === true;
+  }
 
   /**
    * Waits at most `seconds` for a map of type `respondType` to be stored in `replyMap`.
    * Result 0 gives `onResult(reply)`; otherwise `onResult(null)`, unless `errorCallbak`
    * is set: then result 1 gives `errorCallbak(reply)` and anything else calls nothing.
-   * A time-out gives `onResult(null)`. A newer wait silently replaces this one.
+   * A time-out gives `onResult(null)`. A newer wait replaces this one: `onSuperseded`.
    */
   startListenMqtt(
     onResult: ReplyCallback,
     replyMap: Obs<Json>,
     respondType: string,
     seconds: number,
-    { errorCallbak }: { errorCallbak?: (reply: Json) => void } = {},
-  ): void {
-    this._stopTimer();
-    this._stopListening();
+    { errorCallbak, onSuperseded }: ReplyWaitOptions = {},
+  ): ReplyWait {
+    this._wait?.supersede();
 
+    let active = true;
+    let timeout: ReturnType<typeof setTimeout> | undefined;
+    const end = (): boolean => {
+      if (!active) return false;
+      active = false;
+      unsubscribe();
+      if (timeout !== undefined) clearTimeout(timeout);
+      if (this._wait === wait) this._wait = undefined;
+      return true;
+    };
     const unsubscribe = replyMap.listen((map) => {
       console.log('监听mqtt:' + JSON.stringify(redactPin(map)));
-      if (!isJsonObject(map) || map['type'] !== respondType) return;
-      unsubscribe();
-      if (this.subscription === unsubscribe) this.subscription = undefined;
-      this._stopTimer();
+      if (!active || !isJsonObject(map) || map['type'] !== respondType) return;
+      end();
       const message = map['message'];
       const result = isJsonObject(message) ? message['result'] : undefined;
       if (result === 0) {
@@ -62,14 +101,20 @@ export class TimeoutTools {
         errorCallbak(map);
       }
     });
-    this.subscription = unsubscribe;
-
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      if (this.subscription === unsubscribe) this.subscription = undefined;
-      unsubscribe();
-      onResult(null);
+    const wait: RunningWait = {
+      get active() {
+        return active;
+      },
+      cancel: () => void end(),
+      supersede: () => {
+        if (end()) onSuperseded?.();
+      },
+    };
+    this._wait = wait;
+    timeout = setTimeout(() => {
+      if (end()) onResult(null);
     }, seconds * 1000);
+    return wait;
   }
 
   /** (Re)starts the shared one-shot timer. */
@@ -81,7 +126,7 @@ export class TimeoutTools {
     }, seconds * 1000);
   }
 
-  /** Stops the shared timer; a reply wait's listener stays. */
+  /** Stops the shared one-shot timer; a reply wait keeps its own time limit. */
   cancel(): void {
     this._stopTimer();
   }
@@ -89,10 +134,5 @@ export class TimeoutTools {
   private _stopTimer(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
-  }
-
-  private _stopListening(): void {
-    this.subscription?.();
-    this.subscription = undefined;
   }
 }

@@ -1,14 +1,20 @@
 import { startRestServer, type RestServer } from '../../test/rest_server';
 import { Http } from '../base/http';
 import { Get } from '../common/get';
+import { Global } from '../common/global';
 import { putControllers } from '../controller';
 import { ChargerStatusController } from '../controller/charger_status_controller';
 import { EquipmentController } from '../controller/equipment_controller';
 import { ChargerStatus } from '../controller/model/charger_status';
 import { EquipmentEntity } from '../controller/model/equipment_entity';
 import { MowerStatusController } from '../controller/mower_status_controller';
+import { MemoryPreferences } from '../platform/preferences';
+import { currentToast, resetToasts, showToast } from '../widgets/toast';
 import { Mqtt } from './mqtt';
 import { MqttDataHandler, mowerVersionNumberOf } from './mqtt_data_handler';
+
+// Replies that land after a test ended are not logged into the next one.
+jest.mock('../common/log_utils', () => ({ logToLocal: jest.fn(() => Promise.resolve()) }));
 
 const M = 'M100';
 const C = 'C200';
@@ -62,6 +68,8 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   Get.reset();
   putControllers();
+  Global.attach(new MemoryPreferences());
+  void Global.saveUserid(7);
   equipment().mower.value = EquipmentEntity.fromJson({ sn: M, equipmentType: 'BX1' });
   equipment().charger.value = EquipmentEntity.fromJson({
     sn: C,
@@ -324,5 +332,117 @@ describe('firmware versions', () => {
     await tick();
     await tick();
     expect(uploads()).toHaveLength(2);
+  });
+});
+
+describe('a server that cannot be reached', () => {
+  let toasts: string[];
+  let offToasts = () => {};
+  beforeEach(() => {
+    resetToasts();
+    toasts = [];
+    offToasts = currentToast.listen((t) => t && toasts.push(t.text));
+  });
+  afterEach(() => {
+    offToasts();
+    resetToasts();
+  });
+
+  test('the retried version upload tells of it once and leaves the toasts of the user alone', async () => {
+    server.on('POST', UPLOAD, () => ({ status: 503, body: 'down' }));
+    const upload = jest.spyOn(handler(), '_uploadVersionToServer');
+    mower().version.value = 'v4.9.1';
+    charger().version.value = 'c1.0.4';
+    for (let i = 0; i < 4; i++) {
+      // a tick, its upload's outcome, and the user's own toast halfway to the next tick
+      await jest.advanceTimersByTimeAsync(i === 0 ? 5000 : 2500);
+      await upload.mock.results[i].value;
+      await jest.advanceTimersByTimeAsync(2500);
+      showToast('Start navigation successfully.');
+    }
+    expect(uploads()).toHaveLength(4);
+    expect(toasts).toEqual([
+      'The network connection is abnormal, please check your mobile network.',
+      'Start navigation successfully.',
+      'Start navigation successfully.',
+      'Start navigation successfully.',
+      'Start navigation successfully.',
+    ]);
+    expect(handler().versionUploaded).toBe(false);
+  });
+});
+
+describe('a check without a latest version offers no upgrade', () => {
+  test.each<[string, unknown]>([
+    ['no "version"', undefined],
+    ['"version" null', null],
+    ['an empty "version"', ''],
+  ])('%s', async (_what, version) => {
+    server.reply('GET', CHECK, {
+      success: true,
+      code: 200,
+      value: { version, md5: 'a', downloadUrl: 'u', upgradeFlag: 0 },
+    });
+    fromMower(versionReply('v4.9.1'));
+    await until(() => mower().version.value !== '');
+    expect(mower().hasNewVersion.value).toBe(false);
+    expect(mower().newVersion.value).not.toBe('null');
+  });
+});
+
+describe('the account and its bound devices', () => {
+  /** One watchdog tick, with the upload it started settled. */
+  async function tickAndUpload(): Promise<void> {
+    const upload = jest.spyOn(handler(), '_uploadVersionToServer');
+    await tick();
+    await upload.mock.results.at(-1)?.value;
+  }
+
+  test('another account uploads its devices\' versions again', async () => {
+    mower().version.value = 'v4.9.1';
+    charger().version.value = 'c1.0.4';
+    await tickAndUpload();
+    expect(handler().versionUploaded).toBe(true);
+    await tickAndUpload();
+    expect(uploads()).toHaveLength(1);
+    void Global.saveUserid(8);
+    expect(handler().versionUploaded).toBe(false);
+    await tickAndUpload();
+    expect(uploads()).toHaveLength(2);
+    expect(handler().versionUploaded).toBe(true);
+  });
+
+  test('another mower: its own version is asked for and uploaded', async () => {
+    server.reply('GET', CHECK, { success: true, code: 200 });
+    fromMower(versionReply('v4.9.1'));
+    await until(() => mower().version.value === 'v4.9.1');
+    charger().version.value = 'c1.0.4';
+    await tickAndUpload();
+    expect(uploads().map((r) => (r.json as { sn: string }).sn)).toEqual([M]);
+
+    equipment().mower.value = EquipmentEntity.fromJson({ sn: 'M900', equipmentType: 'BX1' });
+    sent = [];
+    fromMower({ report_state_battery: { battery_capacity: 50 } });
+    await tick();
+    expect(mower().version.value).toBe('');
+    expect(sent).toContainEqual([{ ota_version_info: null }, true]);
+    handler().mqttResHandler(JSON.stringify(versionReply('v5.1.0')), 'Dart/Receive_mqtt/M900', 'M900', C);
+    await until(() => mower().version.value === 'v5.1.0');
+    await tickAndUpload();
+    expect(uploads()).toHaveLength(2);
+    expect(uploads()[1].json).toMatchObject({ sn: 'M900', mowerVersion: 'v5.1.0' });
+  });
+
+  test('the firmware number belongs to the mower and the account it was reported for', () => {
+    fromMower(versionReply('v4.9.1'));
+    expect(MqttDataHandler.mowerVersionNumber).toBe(491);
+    equipment().mower.value = EquipmentEntity.fromJson({ sn: 'M900' });
+    expect(MqttDataHandler.mowerVersionNumber).toBe(0);
+    handler().mqttResHandler(JSON.stringify(versionReply('v5.1.0')), 'Dart/Receive_mqtt/M900', 'M900', C);
+    expect(MqttDataHandler.mowerVersionNumber).toBe(510);
+    void Global.saveUserid(8);
+    expect(MqttDataHandler.mowerVersionNumber).toBe(0);
+    void Global.saveUserid(7);
+    expect(MqttDataHandler.mowerVersionNumber).toBe(510);
   });
 });

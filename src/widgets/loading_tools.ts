@@ -73,3 +73,26 @@ export class LoadingTools {
     return LoadingTools.instance.isShowing;
   }
 }
+
+/** The loading overlay that one page or flow put up; hiding it never closes another's. */
+export class OwnLoading {
+  private _id: number | null = null;
+
+  /** Puts the overlay up (or takes the one already up over the page on top). */
+  show(): number {
+    this._id = LoadingTools.showLoading();
+    return this._id;
+  }
+
+  /** Hides it while it is still this one's; harmless otherwise. */
+  hide(): void {
+    if (this._id === null) return;
+    LoadingTools.hideLoading(this._id);
+    this._id = null;
+  }
+
+  /** Still up (the back action may have closed it). */
+  get isUp(): boolean {
+    return this._id !== null && LoadingTools.instance.overlayId === this._id;
+  }
+}

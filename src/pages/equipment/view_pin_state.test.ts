@@ -186,13 +186,67 @@ describe('the password step', () => {
   });
 });
 
+describe('the reply', () => {
+  test.each<[string, unknown, string | null]>([
+    ['a text as sent', '0482', '0482'],
+    ['a number with its leading zeros back', 482, '0482'],
+    ['a number of four digits', 4821, '4821'],
+    ['a zero', 0, '0000'],
+    ['a fraction: no PIN', 48.5, null],
+    ['a negative number: no PIN', -482, null],
+  ])('%s', (_what, value, pin) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    page.getPinCode();
+    jest.advanceTimersByTime(0);
+    mower().lastMessage.value = { type: 'dev_pin_info_respond', message: { result: 0, value: value as never } };
+    expect(page.pinCode).toBe(pin);
+  });
+
+  test('a numeric PIN with a leading zero passes the password step', async () => {
+    page.pinCode = null;
+    page.getPinCode();
+    await broker.waitFor(() => LoadingTools.isShowing);
+    mower().lastMessage.value = { type: 'dev_pin_info_respond', message: { result: 0, value: 482 } };
+    page.setPassword(PASSWORD);
+    await page.onNext();
+    expect(page.showPin.value).toBe(true);
+    expect(page.pinCode).toBe('0482');
+  });
+
+  test("another page's wait replacing the PIN request takes the overlay down and opens nothing", async () => {
+    world.mowerLink.faults.rules.push({ command: 'dev_pin_info', action: 'drop', times: 1 });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    page.getPinCode();
+    jest.advanceTimersByTime(0);
+    expect(LoadingTools.isShowing).toBe(true);
+    TimeoutTools.instance.startListenMqtt(() => undefined, mower().lastMessage, 'get_para_info_respond', 6);
+    expect(LoadingTools.isShowing).toBe(false);
+    jest.advanceTimersByTime(20_000);
+    expect(topDialog()).toBeNull();
+  });
+
+  test('the page removed while it waits leaves no overlay and opens nothing', async () => {
+    world.mowerLink.faults.rules.push({ command: 'dev_pin_info', action: 'drop', times: 1 });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    page.getPinCode();
+    jest.advanceTimersByTime(0);
+    expect(LoadingTools.isShowing).toBe(true);
+    Nav.back();
+    page.dispose();
+    expect(Nav.currentRoute).toBe('/home');
+    expect(LoadingTools.isShowing).toBe(false);
+    jest.advanceTimersByTime(20_000);
+    expect(topDialog()).toBeNull();
+  });
+});
+
 test('a reply after the page closed is not kept and opens nothing', async () => {
   world.mowerLink.faults.replyDelayMs = 300;
   page.getPinCode();
   await broker.waitFor(() => pinCommands().length === 1);
   page.dispose();
-  await new Promise((r) => setTimeout(r, 500));
+  await broker.waitFor(() => mower().lastMessage.value['type'] === 'dev_pin_info_respond');
   expect(page.pinCode).toBeNull();
   expect(topDialog()).toBeNull();
-  LoadingTools.hideLoading();
+  expect(LoadingTools.isShowing).toBe(false);
 });

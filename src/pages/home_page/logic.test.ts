@@ -120,7 +120,6 @@ describe('device list', () => {
     ['a station only', [station], HomeStatus.noMower],
     ['items without serial numbers', [{ ...station, sn: '' }, { deviceType: 'mower' }], HomeStatus.noChargingStation],
     ['an empty list', [], HomeStatus.noChargingStation],
-    ['no list at all', undefined, HomeStatus.noChargingStation],
   ])('%s', async (_name, pageList, status) => {
     listReply(pageList);
     await logic.getDevicesInfo();
@@ -146,6 +145,43 @@ describe('device list', () => {
     expect(eq().mowerName.value).toBe('');
     expect(eq().charger.value.sn).toBe('C1');
     await broker.waitFor(() => !Mqtt.instance.isConnected);
+  });
+
+  test.each<[string, unknown]>([
+    ['no list at all', undefined],
+    ['a list that is an object', { 0: station }],
+    ['a record that is no object', [station, mower, 'M3']],
+    ['a record with a channel that is a text', [{ ...station, chargerChannel: 'seven' }, mower]],
+    ['a record with an address that is a list', [station, { ...mower, chargerAddress: [3] }]],
+  ])('%s: loadFailed with Retry, and the bound devices stay', async (_name, pageList) => {
+    listReply([station, mower]);
+    await logic.getDevicesInfo();
+    listReply(pageList);
+    await logic.getDevicesInfo();
+    expect(logic.homeStatus.value).toBe(HomeStatus.loadFailed);
+    expect(eq().charger.value.sn).toBe('C1');
+    expect(eq().mower.value.sn).toBe('M1');
+    expect(eq().mowerName.value).toBe('Bram');
+  });
+
+  test('of two loads under way, the reply to the newer one wins', async () => {
+    let answerFirst: () => void = () => undefined;
+    let calls = 0;
+    server.on('POST', LIST, () => {
+      calls += 1;
+      if (calls === 1) {
+        return new Promise((resolve) => (answerFirst = () => resolve({ json: ok({ pageList: [station] }) })));
+      }
+      return { json: ok({ pageList: [station, mower] }) };
+    });
+    const first = logic.getDevicesInfo();
+    await broker.waitFor(() => calls === 1);
+    await logic.getDevicesInfo();
+    expect(logic.homeStatus.value).toBe(HomeStatus.hasMower);
+    answerFirst();
+    await first;
+    expect(logic.homeStatus.value).toBe(HomeStatus.hasMower);
+    expect(eq().mower.value.sn).toBe('M1');
   });
 
   test('a failed list is loadFailed and keeps the records', async () => {
@@ -362,6 +398,19 @@ describe('mower watch', () => {
     expect(JSON.parse(broker.publishes[0].payload)).toEqual({
       go_to_charge: { cmd_num: 42, chargerpile: { latitude: 100, longitude: 100 } },
     });
+  });
+
+  test('an error code that flaps opens one dialog, with the latest error', () => {
+    logic._listenStatus();
+    m().errorMsg.value = 'Stuck';
+    for (let i = 0; i < 40; i++) m().errorStatus.value = i % 2 === 0 ? 100 : 101;
+    expect(overlays.value).toHaveLength(1);
+    expect(topDialog()?.message).toBe(GPS_WEAK);
+    m().errorStatus.value = 100;
+    expect(overlays.value).toHaveLength(1);
+    expect(topDialog()?.message).toBe('Stuck');
+    pressDialog('dialog-confirm');
+    expect(overlays.value).toHaveLength(0);
   });
 
   test.each([

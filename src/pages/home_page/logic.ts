@@ -19,7 +19,7 @@ import { appStore } from '../../platform/app_store';
 import { push, type PushMessage } from '../../platform/push';
 import { Nav } from '../../routes/navigation';
 import { BaseController } from '../../widgets/base_controller';
-import { commonDialog } from '../../widgets/dialogs';
+import { commonDialog, type DialogHandle } from '../../widgets/dialogs';
 import { MapEntity } from '../lawn_page/model/map_entity';
 import { UserEntity } from '../user/model/user_entity';
 import { HomeStatus } from './home_status';
@@ -42,6 +42,10 @@ export class HomePageLogic extends BaseController {
   readonly equipmentController = Get.find(EquipmentController);
   workStateListener: (() => void) | null = null;
   errorStatusListener: (() => void) | null = null;
+  /** Counts device-list requests: only the reply to the newest one is used. */
+  private _devicesRequest = 0;
+  /** The mower error dialog while it is open; a newer error takes its place. */
+  private _errorDialog: DialogHandle | null = null;
 
   override initData(): void {
     void this._getUserinfo();
@@ -125,17 +129,22 @@ export class HomePageLogic extends BaseController {
       Nav.offNamed('/login');
       return;
     }
+    const request = ++this._devicesRequest;
     this.homeStatus.value = HomeStatus.loading;
     const value = await Http.instance.post('/api/kuvo-user/equipment/userEquipmentList', {
       appUserId: userId,
       pageSize: 10,
       pageNo: 1,
     });
-    if (!isJsonObject(value)) {
+    // A newer load is under way (or the page is gone): its reply decides.
+    if (request !== this._devicesRequest || this.closed) return;
+    const devices = isJsonObject(value) ? readDevices(value.pageList) : null;
+    // A list that cannot be read says nothing about what is bound: retry, never "add".
+    if (devices === null) {
       this.homeStatus.value = HomeStatus.loadFailed;
       return;
     }
-    const { charger, mower } = readDevices(value.pageList);
+    const { charger, mower } = devices;
     // The list is the whole truth: a kind it no longer holds is cleared.
     const eq = this.equipmentController;
     eq.charger.value = charger ?? new EquipmentEntity();
@@ -229,8 +238,14 @@ export class HomePageLogic extends BaseController {
       if (code < 100 || (route !== '/home' && route !== '/lawn')) return;
       const text = getErrorTextForState(code);
       const shown = text !== '' ? text : m.errorMsg.value;
-      if (shown !== '') commonDialog(shown, (dialog) => dialog.close(), 'OK', '');
+      if (shown !== '') this._showErrorDialog(shown);
     });
+  }
+
+  /** One mower error dialog at a time: a newer error replaces the one still open. */
+  private _showErrorDialog(text: string): void {
+    this._errorDialog?.close();
+    this._errorDialog = commonDialog(text, (dialog) => dialog.close(), 'OK', '');
   }
 
   _showRetryAutoRechargeTipsDialog(): void {
@@ -290,18 +305,22 @@ function readUser(json: Json): UserEntity | null {
   }
 }
 
-/** The last station and the last mower with a serial number in the list. */
-function readDevices(list: unknown): { charger: EquipmentEntity | null; mower: EquipmentEntity | null } {
+/**
+ * The last station and the last mower with a serial number in the list; null when the list
+ * is missing, is no list, or holds a record that cannot be read.
+ */
+function readDevices(list: unknown): { charger: EquipmentEntity | null; mower: EquipmentEntity | null } | null {
   let charger: EquipmentEntity | null = null;
   let mower: EquipmentEntity | null = null;
-  if (!Array.isArray(list)) return { charger, mower };
+  if (!Array.isArray(list)) return null;
   for (const item of list) {
-    if (!isJsonObject(item)) continue;
+    if (!isJsonObject(item)) return null;
     let e: EquipmentEntity;
     try {
       e = EquipmentEntity.fromJson(item);
-    } catch {
-      continue;
+    } catch (err) {
+      console.log('device record cannot be read', err);
+      return null;
     }
     if (e.sn === undefined || e.sn === '') continue;
     if (e.isCharger()) charger = e;

@@ -367,6 +367,16 @@ describe('time limits', () => {
     expect(isLoading()).toBe(true);
   });
 
+  test("another page's wait replacing the map-list wait takes the overlay down and offers no retry", async () => {
+    standardMaps();
+    await openLawn();
+    expect(isLoading()).toBe(true);
+    TimeoutTools.instance.startListenMqtt(() => undefined, mower().lastMessage, 'get_para_info_respond', 6);
+    expect(isLoading()).toBe(false);
+    jest.advanceTimersByTime(30_000);
+    expect(topDialog()).toBeNull();
+  });
+
   test('a refusal the waiter does not report (result 2) offers the retry after the backstop', async () => {
     standardMaps();
     await openLawn();

@@ -41,7 +41,7 @@ export const LAWN_ROUTE = '/lawn';
 export const MAP_LIST_SECONDS = 10;
 export const OUTLINE_SECONDS = 15;
 export const REPLY_SECONDS = 6;
-/** Extra time after which a reply wait that never called back (replaced, cancelled) counts as failed. */
+/** Extra time after which a reply wait that ended without a callback (a refusal it does not report) counts as failed. */
 export const BACKSTOP_MS = 1000;
 export const PORTRAIT_POLL_MS = 50;
 /** Longest wait for the screen to turn back to portrait before the maps are drawn as it stands. */
@@ -173,8 +173,9 @@ export class LawnPageLogic extends BaseController {
   }
 
   /**
-   * A reply wait through the shared waiter that calls back exactly once: with the reply on
-   * result 0, else null (failed reply, time-out, or a wait replaced or cancelled by another).
+   * A reply wait through the shared waiter that calls back at most once: with the reply on
+   * result 0, else null (failed reply, time-out, or a refusal the waiter does not report). A
+   * wait that another page's wait replaced only takes this page's overlay down.
    */
   private _waitReply(
     replies: Obs<Json>,
@@ -197,6 +198,7 @@ export class LawnPageLogic extends BaseController {
     this._backstops.add(backstop);
     TimeoutTools.instance.startListenMqtt(once(onReply), replies, type, seconds, {
       errorCallbak: errorCallbak ? once(errorCallbak) : undefined,
+      onSuperseded: once(() => this._hideLoading()),
     });
   }
 

@@ -135,7 +135,8 @@ export abstract class CodeFormLogic extends BaseController {
 
 /**
  * Stores a login reply as the login page does: token, the reply's e-mail, the password only
- * as its hash, the user id. False (nothing stored) when the reply is no user record.
+ * as its hash, the user id. False (nothing stored) when the reply is no user record or
+ * brings no login token: without one nothing the app asks for would be allowed.
  */
 export function storeLogin(value: unknown, typedPassword: string): boolean {
   if (!isJsonObject(value)) return false;
@@ -145,6 +146,7 @@ export function storeLogin(value: unknown, typedPassword: string): boolean {
   } catch {
     return false;
   }
+  if (user.accessToken === '') return false;
   void Global.saveToken(user.accessToken);
   void Global.saveEmail(user.email);
   void Global.savePassword(typedPassword);

@@ -1,4 +1,4 @@
-import { DEMO_USER_ID, onboardingSim, runFor, runUntil, STATION_SN } from '../../../../test/onboarding_sim';
+import { DEMO_USER_ID, leaveWhileWaiting, onboardingSim, runFor, runUntil, STATION_SN } from '../../../../test/onboarding_sim';
 import { pressDialog, topDialog } from '../../../../test/dialog_actions';
 import { Get } from '../../../common/get';
 import { Config } from '../../../constants/config';
@@ -152,6 +152,25 @@ describe('add charging station against the stand-in', () => {
     expect(LoadingTools.isShowing).toBe(false);
   });
 
+  it.each([
+    ['no value', { result: 0 }],
+    ['no Wi-Fi level', { result: 0, value: { rtk: 30 } }],
+    ['an RTK value that is a text', { result: 0, value: { wifi: -40, rtk: '30' } }],
+  ])('a signal report with %s ends in the GPS dialog with Reset', async (_name, reply) => {
+    t.station.script = (name, value) => (name === 'get_signal_info' ? reply : t.station.provisioning.answer(name, value) ?? null);
+    const logic = await atStep2();
+    void logic.onNext();
+    await runUntil(() => topDialog() !== null);
+    expect(topDialog()?.message).toBe('The GPS signal is weak, please make sure the antenna is installed in an unobstructed area.');
+    expect([logic.connecting.value, logic.showReset.value, logic.nextEnabled.value]).toEqual([false, true, true]);
+    expect(logic.step.value).toBe(2);
+    pressDialog('dialog-confirm');
+    // Reset repeats the step from its first request.
+    void logic.onNext();
+    await runUntil(() => sent().length === 4);
+    expect(sent()).toEqual(['set_wifi_info', 'get_signal_info', 'set_wifi_info', 'get_signal_info']);
+  });
+
   it('a signal result of 1 opens the GPS dialog and unlocks the inputs', async () => {
     t.station.script = (name, value) => (name === 'get_signal_info' ? { result: 1 } : t.station.provisioning.answer(name, value) ?? null);
     const logic = await atStep2();
@@ -297,6 +316,58 @@ describe('add charging station against the stand-in', () => {
     await logic._scanBarCode();
     expect(t.toasts).toContain('Please allow app to use camera in your app settings');
     expect(cameraPermission.settingsOpened).toBe(opened + 1);
+  });
+
+  it('a second tap while a step runs sends nothing: one lookup, one Wi-Fi request, one set-up chain', async () => {
+    const logic = await openPage();
+    logic.onSnTextChanged(STATION_SN);
+    logic.onNext();
+    logic.onNext();
+    await runUntil(() => logic.step.value === 2 && !LoadingTools.isShowing);
+    expect(requests(LOOKUP_PATH)).toHaveLength(1);
+    logic.onPasswordChanged('garden-pass');
+    logic.onNext();
+    // The back action may take the overlay away; the step still runs alone.
+    LoadingTools.hideLoading();
+    logic.onNext();
+    await runUntil(() => sent().length > 0);
+    logic.onNext();
+    await runUntil(() => logic.step.value === 3);
+    expect(sent()).toEqual(['set_wifi_info', 'get_signal_info']);
+    logic.onNext();
+    await runUntil(() => sent().length > 2);
+    logic.onNext();
+    logic.onNext();
+    await runUntil(() => Nav.currentRoute === '/addMower');
+    expect(sent()).toEqual(['set_wifi_info', 'get_signal_info', 'set_rtk_info', 'set_lora_info', 'set_mqtt_info', 'set_cfg_info']);
+    expect(requests(BINDING_PATH)).toHaveLength(1);
+  });
+
+  it('a binding answered after the page was left still reloads the home list, and hands over nothing', async () => {
+    t.sim.control.addRouteFault({ path: BINDING_PATH, mode: 'delay', delayMs: 5_000, times: 1 });
+    const logic = await atStep2();
+    void logic.onNext();
+    await runUntil(() => logic.step.value === 3);
+    void logic.onNext();
+    await runUntil(() => requests(BINDING_PATH).length === 1);
+    expect(requests(BINDING_PATH)[0].reply).toBeNull();
+    Nav.back();
+    expect(Nav.currentRoute).toBe('/home');
+    expect(LoadingTools.isShowing).toBe(false);
+    await runUntil(() => t.reloads.mock.calls.length === 1);
+    expect(t.sim.store.equipmentOf(DEMO_USER_ID).map((e) => e.sn)).toEqual([STATION_SN]);
+    expect(Nav.routeNames).toEqual(['/home']);
+    expect(LoadingTools.isShowing).toBe(false);
+  });
+
+  it('the page removed while a step waits for its device leaves no overlay', async () => {
+    t.station.script = (name, value) => (name === 'set_rtk_info' ? null : t.station.provisioning.answer(name, value) ?? null);
+    const logic = await atStep2();
+    void logic.onNext();
+    await runUntil(() => logic.step.value === 3);
+    void logic.onNext();
+    await runUntil(() => sent().includes('set_rtk_info'));
+    await leaveWhileWaiting();
   });
 
   it('leaving asks first; Yes closes the page and ends the link', async () => {

@@ -6,7 +6,6 @@ import { type AccessPoint, wifi } from '../../../platform/wifi';
 import { Nav } from '../../../routes/navigation';
 import { commonDialog } from '../../../widgets/dialogs';
 import { LoadingTools } from '../../../widgets/loading_tools';
-import { showToast } from '../../../widgets/toast';
 import { WebviewArguments } from '../../webview/webview_arguments';
 import {
   drawChannel,
@@ -16,7 +15,6 @@ import {
   TEXT_GPS_WEAK,
   TEXT_LORA_FAILED,
   TEXT_MQTT_FAILED,
-  TEXT_NO_DEVICE,
   TEXT_RTK_TIMEOUT,
   TEXT_WIFI_FAILED,
 } from '../provisioning/provisioning';
@@ -134,10 +132,10 @@ export class AddChargerPageLogic extends ProvisioningPageLogic {
 
   /** The list sheet's refresh: overlay, 3 s, rescan. */
   async refreshWifiFromSheet(): Promise<void> {
-    LoadingTools.showLoading();
+    const overlay = LoadingTools.showLoading();
     await new Promise<void>((resolve) => setTimeout(resolve, WIFI_REFRESH_DELAY_MS));
     await this._refreshWifiList();
-    LoadingTools.hideLoading();
+    LoadingTools.hideLoading(overlay);
   }
 
   /** The Wi-Fi name's arrow: the list sheet, unless a signal check runs. */
@@ -181,32 +179,36 @@ export class AddChargerPageLogic extends ProvisioningPageLogic {
 
   // ---- the button ----
 
-  async onNext(): Promise<void> {
+  /** Next/Reset: runs the current step; a tap while a step is under way does nothing. */
+  onNext(): void {
     if (!this.nextEnabled.value) return;
+    this._runStep(() => this._startStep());
+  }
+
+  private async _startStep(): Promise<void> {
     this._link.cancelTimer();
     switch (this.step.value) {
-      case 1:
+      case 1: {
         this.signalShown.value = false;
         if (this.device) this._link.disconnect();
-        LoadingTools.showLoading();
-        if (await this._getChagerFromServer()) {
-          LoadingTools.hideLoading();
-          if (this.closed) return;
-          this.step.value = 2;
-          this.wifiStepEnabled.value = true;
-          this._judgeWifi();
-        } else {
-          LoadingTools.hideLoading();
-        }
+        this._showLoading();
+        const found = await this._getChagerFromServer();
+        this._hideLoading();
+        this._stepEnded();
+        if (!found || this.closed) return;
+        this.step.value = 2;
+        this.wifiStepEnabled.value = true;
+        this._judgeWifi();
         return;
+      }
       case 2:
         this.signalShown.value = false;
-        LoadingTools.showLoading();
+        this._showLoading();
         if (this._link.isUp) this._writeWifiDataToDevice();
         else this._scanAndConnect('long');
         return;
       default:
-        LoadingTools.showLoading();
+        this._showLoading();
         if (this._link.isUp) this._writeSetRtkInfo();
         else this._scanAndConnect('short');
     }
@@ -231,9 +233,7 @@ export class AddChargerPageLogic extends ProvisioningPageLogic {
   // ---- the exchange ----
 
   protected override _onLinkFailed(outcome: 'connectFailed' | 'discoverFailed'): void {
-    if (outcome === 'connectFailed') return this._noDevice('long');
-    showToast(TEXT_NO_DEVICE);
-    LoadingTools.hideLoading();
+    this._noDevice(outcome === 'connectFailed' ? 'long' : 'short');
   }
 
   protected override _onLinkReady(): void {
@@ -293,7 +293,7 @@ export class AddChargerPageLogic extends ProvisioningPageLogic {
     switch (reply.type as (typeof REPLY_TYPES)[number]) {
       case 'set_wifi_info_respond':
         if (!ok) return this._showWriteErrorTip(TEXT_WIFI_FAILED);
-        LoadingTools.hideLoading();
+        this._hideLoading();
         return this._writeGetSignalInfo();
       case 'get_signal_info_respond':
         this.connecting.value = false;
@@ -317,10 +317,10 @@ export class AddChargerPageLogic extends ProvisioningPageLogic {
   }
 
   private _signalReport(value: unknown): void {
-    if (!isJsonObject(value)) return;
-    const wifiLevel = value.wifi;
-    const rtk = value.rtk;
-    if (typeof wifiLevel !== 'number' || typeof rtk !== 'number') return;
+    const wifiLevel = isJsonObject(value) ? value.wifi : undefined;
+    const rtk = isJsonObject(value) ? value.rtk : undefined;
+    // A report without both numbers is a failed check, not a button that no longer acts.
+    if (typeof wifiLevel !== 'number' || typeof rtk !== 'number') return this._showWriteErrorTip(TEXT_GPS_WEAK);
     this.wifiStrong.value = wifiLevel > -70;
     this.gpsStrong.value = rtk > 14;
     this.signalShown.value = true;
@@ -333,9 +333,10 @@ export class AddChargerPageLogic extends ProvisioningPageLogic {
       this.step.value = 3;
       this.showReset.value = false;
     } else {
-      LoadingTools.hideLoading();
+      this._hideLoading();
       this.showReset.value = true;
     }
+    this._stepEnded();
   }
 
   override _showWriteErrorTip(text: string): void {
@@ -353,7 +354,10 @@ export class AddChargerPageLogic extends ProvisioningPageLogic {
         wifiName: this.wifiNameController.value,
         wifiPassword: this.wifiPasswordController.value,
       },
-      () => Nav.offNamed('/addMower'),
+      // Handed over only from the top: a page opened over this one is not replaced.
+      () => {
+        if (Nav.currentKey === this.routeKey) Nav.offNamed('/addMower');
+      },
     );
   }
 }

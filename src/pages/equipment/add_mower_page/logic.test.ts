@@ -1,6 +1,7 @@
 import {
   DEMO_USER_ID,
   MOWER_SN,
+  leaveWhileWaiting,
   onboardingSim,
   runFor,
   runUntil,
@@ -231,6 +232,62 @@ describe('add mower against the stand-in', () => {
       'set_mqtt_info',
       'set_cfg_info',
     ]);
+  });
+
+  it('"Finished" tapped again while the flow runs sends nothing more', async () => {
+    const logic = await openPage();
+    logic.onSnTextChanged(MOWER_SN);
+    logic.onNext();
+    logic.onNext();
+    await runUntil(() => sent().length === 1);
+    // The back action may take the overlay away; the flow still runs alone.
+    LoadingTools.hideLoading();
+    logic.onNext();
+    await runUntil(() => sent().length === 3);
+    logic.onNext();
+    await runUntil(() => Nav.currentRoute === '/home');
+    expect(requests(LOOKUP_PATH)).toHaveLength(1);
+    expect(sent().map((c) => Object.keys(c)[0])).toEqual(['set_wifi_info', 'set_lora_info', 'set_mqtt_info', 'set_cfg_info']);
+    expect(requests(BINDING_PATH)).toHaveLength(1);
+    expect(t.toasts).toEqual([]);
+  });
+
+  it('after a refused step "Finished" acts again', async () => {
+    let refuse = true;
+    t.mower.script = (name, value) =>
+      name === 'set_lora_info' && refuse ? { result: 1 } : (t.mower.provisioning.answer(name, value) ?? null);
+    const logic = await openPage();
+    logic.onSnTextChanged(MOWER_SN);
+    logic.onNext();
+    await runUntil(() => topDialog() !== null);
+    pressDialog('dialog-confirm');
+    refuse = false;
+    logic.onNext();
+    await runUntil(() => Nav.currentRoute === '/home');
+    expect(requests(LOOKUP_PATH)).toHaveLength(2);
+  });
+
+  it('a binding answered after the page was left still reloads the home list', async () => {
+    t.sim.control.addRouteFault({ path: BINDING_PATH, mode: 'delay', delayMs: 5_000, times: 1 });
+    const logic = await openPage();
+    logic.onSnTextChanged(MOWER_SN);
+    logic.onNext();
+    await runUntil(() => requests(BINDING_PATH).length === 1);
+    Nav.back();
+    expect(logic.closed).toBe(true);
+    expect(LoadingTools.isShowing).toBe(false);
+    await runUntil(() => t.reloads.mock.calls.length === 1);
+    expect(Nav.routeNames).toEqual(['/home']);
+  });
+
+  it('the page removed while a request waits for the mower leaves no overlay', async () => {
+    t.mower.script = (name, value) =>
+      name === 'set_mqtt_info' ? null : (t.mower.provisioning.answer(name, value) ?? null);
+    const logic = await openPage();
+    logic.onSnTextChanged(MOWER_SN);
+    logic.onNext();
+    await runUntil(() => sent().length === 3);
+    await leaveWhileWaiting();
   });
 
   it('leaving during a step disconnects the mower and stops the timer; no binding is sent', async () => {

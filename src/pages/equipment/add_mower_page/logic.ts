@@ -2,7 +2,6 @@ import { BleUuids } from '../../../ble/ble_tools';
 import { Get } from '../../../common/get';
 import { Config } from '../../../constants/config';
 import { EquipmentController } from '../../../controller/equipment_controller';
-import { LoadingTools } from '../../../widgets/loading_tools';
 import { showToast } from '../../../widgets/toast';
 import {
   readReply,
@@ -43,20 +42,23 @@ export class AddMowerPageLogic extends ProvisioningPageLogic {
     this.snController.value = text;
   }
 
-  /** "Finished". */
-  async onNext(): Promise<void> {
+  /** "Finished": the whole flow, once; a tap while it runs does nothing. */
+  onNext(): void {
     if (this.snController.value === '') {
-      showToast(TEXT_EMPTY_SN);
+      if (!this.stepRunning) showToast(TEXT_EMPTY_SN);
       return;
     }
-    this._link.cancelTimer();
-    LoadingTools.showLoading();
-    if (!(await this._getMowerFromServer())) {
-      LoadingTools.hideLoading();
-      return;
-    }
-    if (this.closed) return;
-    this._scanAndConnect('long');
+    this._runStep(async () => {
+      this._link.cancelTimer();
+      this._showLoading();
+      if (!(await this._getMowerFromServer())) {
+        this._hideLoading();
+        this._stepEnded();
+        return;
+      }
+      if (this.closed) return;
+      this._scanAndConnect('long');
+    });
   }
 
   private async _getMowerFromServer(): Promise<boolean> {

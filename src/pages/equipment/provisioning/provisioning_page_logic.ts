@@ -3,6 +3,7 @@ import { type BleDevice, BleTools, type JsonMap } from '../../../ble/ble_tools';
 import { Get } from '../../../common/get';
 import { Global } from '../../../common/global';
 import { obs } from '../../../common/obs';
+import { OneRun } from '../../../common/one_run';
 import { Config } from '../../../constants/config';
 import { isJsonObject } from '../../../controller/model/json';
 import { cameraPermission } from '../../../platform/camera_permission';
@@ -10,7 +11,7 @@ import { timeZone } from '../../../platform/time_zone';
 import { Nav } from '../../../routes/navigation';
 import { BaseController } from '../../../widgets/base_controller';
 import { commonDialog, showTipsDialog } from '../../../widgets/dialogs';
-import { LoadingTools } from '../../../widgets/loading_tools';
+import { OwnLoading } from '../../../widgets/loading_tools';
 import { showToast } from '../../../widgets/toast';
 import { HomePageLogic } from '../../home_page/logic';
 import {
@@ -35,6 +36,10 @@ export abstract class ProvisioningPageLogic extends BaseController {
   macAddress: string | null = null;
 
   protected readonly _link: ProvisioningLink;
+  /** The step under way: from the tap that starts it until it ends, its device exchange included. */
+  private readonly _step = new OneRun();
+  private _endStep: (() => void) | null = null;
+  private readonly _loading = new OwnLoading();
 
   constructor(
     serviceUuid: string,
@@ -60,7 +65,54 @@ export abstract class ProvisioningPageLogic extends BaseController {
 
   override onClose(): void {
     this._link.close();
+    this._stepEnded();
     super.onClose();
+  }
+
+  /** A step is under way: a tap on the button does nothing. */
+  get stepRunning(): boolean {
+    return this._step.running;
+  }
+
+  /**
+   * Starts a step unless one is under way; it runs until `_stepEnded` (its outcome, a
+   * failure, an error dialog). False when the tap was refused.
+   */
+  protected _runStep(start: () => void | Promise<void>): boolean {
+    if (this._step.running || this.closed) return false;
+    void this._step.run(
+      () =>
+        new Promise<void>((resolve) => {
+          this._endStep = resolve;
+          try {
+            void Promise.resolve(start()).catch((e: unknown) => this._stepFailed(e));
+          } catch (e) {
+            this._stepFailed(e);
+          }
+        }),
+    );
+    return true;
+  }
+
+  private _stepFailed(e: unknown): void {
+    console.log('set-up step failed', e);
+    this._hideLoading();
+    this._stepEnded();
+  }
+
+  /** The step under way has its outcome; the button acts again. */
+  protected _stepEnded(): void {
+    const end = this._endStep;
+    this._endStep = null;
+    end?.();
+  }
+
+  protected _showLoading(): void {
+    this._loading.show();
+  }
+
+  protected _hideLoading(): void {
+    this._loading.hide();
   }
 
   /** Each assembled reply of the device. */
@@ -129,7 +181,8 @@ export abstract class ProvisioningPageLogic extends BaseController {
 
   protected _noDevice(toastLength: 'short' | 'long'): void {
     showToast(TEXT_NO_DEVICE, { toastLength });
-    LoadingTools.hideLoading();
+    this._hideLoading();
+    this._stepEnded();
   }
 
   /** Drops the old link, scans for the looked-up MAC and connects. */
@@ -172,11 +225,15 @@ export abstract class ProvisioningPageLogic extends BaseController {
 
   _showWriteErrorTip(text: string): void {
     if (this.closed) return;
-    LoadingTools.hideLoading();
+    this._hideLoading();
+    this._stepEnded();
     commonDialog(text, (dialog) => dialog.close(), 'OK', '');
   }
 
-  /** Binds the device to the user; on success refreshes the home list and calls `done`. */
+  /**
+   * Binds the device to the user; on success refreshes the home list, also when this page was
+   * left meanwhile (the device is bound all the same), and then, while the page stays, `done`.
+   */
   protected async _bind(userCustomDeviceName: string, extra: JsonMap, done: () => void): Promise<void> {
     const value = await Http.instance.post(BINDING_PATH, {
       sn: this.snController.value,
@@ -184,9 +241,11 @@ export abstract class ProvisioningPageLogic extends BaseController {
       userCustomDeviceName,
       ...extra,
     });
-    LoadingTools.hideLoading();
-    if (value === null || value === undefined || this.closed) return;
+    this._hideLoading();
+    this._stepEnded();
+    if (value === null || value === undefined) return;
     void Get.tryFind(HomePageLogic)?.getDevicesInfo();
+    if (this.closed) return;
     done();
   }
 }

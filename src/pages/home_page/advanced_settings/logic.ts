@@ -9,7 +9,7 @@ import { Mqtt } from '../../../mqtt/mqtt';
 import { TimeoutTools } from '../../../mqtt/timeout_tools';
 import { Nav } from '../../../routes/navigation';
 import { commonDialog } from '../../../widgets/dialogs';
-import { LoadingTools } from '../../../widgets/loading_tools';
+import { OwnLoading } from '../../../widgets/loading_tools';
 import { BaseController } from '../../../widgets/base_controller';
 import { showToast } from '../../../widgets/toast';
 import {
@@ -60,8 +60,8 @@ export class AdvancedSettingsLogic extends BaseController {
   private readonly _lawnController = Get.find(LawnController);
   private _previewTimer: ReturnType<typeof setInterval> | undefined;
   private _previewPolls = 0;
-  /** The overlay is up for one of this page's operations. */
-  private _holdsOverlay = false;
+  /** The overlay this page put up for one of its operations. */
+  private readonly _loading = new OwnLoading();
 
   get previewPolling(): boolean {
     return this._previewTimer !== undefined;
@@ -140,6 +140,7 @@ export class AdvancedSettingsLogic extends BaseController {
       this._mowerStatusController.lastMessage,
       'set_para_info_respond',
       REPLY_WAIT_S,
+      this._quietly,
     );
   }
 
@@ -188,6 +189,7 @@ export class AdvancedSettingsLogic extends BaseController {
       this._mowerStatusController.lastMessage,
       'generate_preview_cover_path_respond',
       REPLY_WAIT_S,
+      this._quietly,
     );
   }
 
@@ -209,6 +211,7 @@ export class AdvancedSettingsLogic extends BaseController {
       this._mowerStatusController.lastMessage,
       'get_para_info_respond',
       REPLY_WAIT_S,
+      this._quietly,
     );
   }
 
@@ -256,18 +259,18 @@ export class AdvancedSettingsLogic extends BaseController {
   }
 
   private _showLoading(): void {
-    this._holdsOverlay = true;
-    LoadingTools.showLoading();
+    this._loading.show();
   }
 
   private _hideLoading(): void {
-    if (!this._holdsOverlay) return;
-    this._holdsOverlay = false;
-    LoadingTools.hideLoading();
+    this._loading.hide();
   }
 
   /** Our overlay is still up (the owner can dismiss it with the system back). */
   private _overlayUp(): boolean {
-    return this._holdsOverlay && LoadingTools.isShowing;
+    return this._loading.isUp;
   }
+
+  /** A wait of this page that another page's wait replaced: its overlay goes, quietly. */
+  private readonly _quietly = { onSuperseded: () => this._hideLoading() };
 }

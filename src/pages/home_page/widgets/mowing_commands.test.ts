@@ -268,24 +268,32 @@ describe('timing and failed replies', () => {
     expect(sent.map((s) => Object.keys(s.json)[0])).toEqual(['go_to_charge']);
   });
 
-  test('a wait replaced by another one still ends the command and takes the overlay down', () => {
-    LoadingTools.showLoading();
+  test("the shared timer started during a command's wait leaves the wait its 6 s", () => {
     const done = jest.fn();
     sendCommand('pause', 'mower', done);
     TimeoutTools.instance.startTimer(30, () => undefined);
-    jest.advanceTimersByTime(6999);
+    TimeoutTools.instance.cancel();
+    jest.advanceTimersByTime(5999);
     expect(done).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
-    expect(done).toHaveBeenCalledWith(null);
+    expect(done.mock.calls).toEqual([[null]]);
   });
 
-  test('a replaced wait takes down its own overlay, never one another page put up since', () => {
+  test('a wait replaced by another page takes its own overlay down quietly', () => {
+    mower().offline.value = false;
     onCardAction('Pause');
-    TimeoutTools.instance.startTimer(30, () => undefined);
-    jest.advanceTimersByTime(7000);
+    expect(LoadingTools.isShowing).toBe(true);
+    const other = jest.fn();
+    TimeoutTools.instance.startListenMqtt(other, mower().lastMessage, 'get_para_info_respond', 30);
     expect(LoadingTools.isShowing).toBe(false);
-    expect(toasts).toEqual(['Pause navigation failed,please try again.']);
+    // the replaced command's reply and its time limit go unheard: no "failed" toast ever
+    replyFrom('mower', 'pause_navigation_respond', 0);
+    jest.advanceTimersByTime(60_000);
+    expect(toasts).toEqual([]);
+    expect(other.mock.calls).toEqual([[null]]);
+  });
 
+  test('a replaced wait never takes down an overlay another page put up since', () => {
     onCardAction('Pause');
     // The card's overlay is closed by the back action, and another page waits under its own.
     LoadingTools.hideLoading();
@@ -293,7 +301,7 @@ describe('timing and failed replies', () => {
     const other = jest.fn();
     TimeoutTools.instance.startListenMqtt(other, mower().lastMessage, 'get_para_info_respond', 30);
     jest.advanceTimersByTime(7000);
-    expect(toasts).toEqual(['Pause navigation failed,please try again.', 'Pause navigation failed,please try again.']);
+    expect(toasts).toEqual([]);
     expect(LoadingTools.isShowing).toBe(true);
     expect(other).not.toHaveBeenCalled();
   });

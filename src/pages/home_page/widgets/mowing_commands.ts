@@ -13,7 +13,6 @@ import { Nav } from '../../../routes/navigation';
 import { commonDialog, kCupertinoModalPopupClose } from '../../../widgets/dialogs';
 import { showStartCuttingModal } from '../../../widgets/funs';
 import { LoadingTools } from '../../../widgets/loading_tools';
-import { overlays } from '../../../widgets/overlay_store';
 import { showToast } from '../../../widgets/toast';
 import type { CardAction } from './card_texts';
 import { commandMessage, replyType, type CommandKind, type Path, type StartParams } from './command_forms';
@@ -22,11 +21,6 @@ import { commandMessage, replyType, type CommandKind, type Path, type StartParam
 export const REPLY_SECONDS = 6;
 /** Pause between the two commands of a return relayed through the station. */
 export const RELAY_PAUSE_MS = 1000;
-/**
- * Extra time after which a command counts as failed when its wait never called back
- * (replaced by another wait, or its time-out cancelled), so the overlay never stays up.
- */
-export const BACKSTOP_MS = 1000;
 
 export const OUTCOME: Record<Exclude<CommandKind, 'end'>, { ok: string; failed: string }> = {
   start: { ok: 'Start navigation successfully.', failed: 'Start navigation failed,please try again.' },
@@ -50,43 +44,35 @@ const chargerCtl = () => Get.find(ChargerStatusController);
 export const currentPath = (): Path => (mowerCtl().offline.value ? 'station' : 'mower');
 
 /**
- * Sends one command on the path and waits for its reply; `onReply` runs exactly once, with
- * the reply on success and null on a failed reply, a time-out or a wait that never ended.
+ * Sends one command on the path and waits for its reply: `onReply` gets the reply on
+ * success and null on a failed reply or a time-out. A wait that another one replaced calls
+ * `onSuperseded` instead, and nothing else: the command that replaced it tells its own outcome.
  */
 export function sendCommand(
   kind: CommandKind,
   path: Path,
   onReply: (reply: Json | null) => void,
-  start?: StartParams,
+  { start, onSuperseded }: { start?: StartParams; onSuperseded?: () => void } = {},
 ): void {
   const message = commandMessage(kind, path, start);
   Mqtt.instance.sendJson(message, { targetIsMower: path === 'mower' });
-  let settled = false;
-  const finish = (reply: Json | null) => {
-    if (settled) return;
-    settled = true;
-    clearTimeout(backstop);
-    onReply(reply);
-  };
-  const backstop = setTimeout(() => finish(null), REPLY_SECONDS * 1000 + BACKSTOP_MS);
   const replies = path === 'mower' ? mowerCtl().lastMessage : chargerCtl().lastMessage;
-  TimeoutTools.instance.startListenMqtt(finish, replies, replyType(kind, path), REPLY_SECONDS);
+  TimeoutTools.instance.startListenMqtt(onReply, replies, replyType(kind, path), REPLY_SECONDS, { onSuperseded });
 }
 
 /** The loading overlay a command stands under (its id), if one is up. */
 export type CommandOverlay = number | undefined;
 
-const loadingOverlayId = (): CommandOverlay => overlays.value.find((e) => e.kind === 'loading')?.id;
+const loadingOverlayId = (): CommandOverlay => LoadingTools.instance.overlayId ?? undefined;
 
 /** Puts the loading overlay up and returns the one the command stands under. */
 function showCommandLoading(): CommandOverlay {
-  LoadingTools.showLoading();
-  return loadingOverlayId();
+  return LoadingTools.showLoading();
 }
 
 /** Hides the command's own overlay; one put up since by another page stays. */
 function hideCommandLoading(overlay: CommandOverlay): void {
-  if (overlay !== undefined && loadingOverlayId() === overlay) LoadingTools.hideLoading();
+  if (overlay !== undefined) LoadingTools.hideLoading(overlay);
 }
 
 function finishWithToast(
@@ -98,10 +84,13 @@ function finishWithToast(
   showToast(reply ? texts.ok : texts.failed);
 }
 
+/** What a replaced wait does: its overlay goes, quietly. */
+const quietly = (overlay: CommandOverlay) => ({ onSuperseded: () => hideCommandLoading(overlay) });
+
 /** Shows the overlay, sends one command and ends with its outcome toast. */
 function runSingle(kind: 'pause' | 'resume'): void {
   const overlay = showCommandLoading();
-  sendCommand(kind, currentPath(), (reply) => finishWithToast(overlay, reply, OUTCOME[kind]));
+  sendCommand(kind, currentPath(), (reply) => finishWithToast(overlay, reply, OUTCOME[kind]), quietly(overlay));
 }
 
 /**
@@ -125,13 +114,13 @@ export function startMowing(cutterhigh: number, area: number, onEnd?: () => void
       finishWithToast(overlay, reply, OUTCOME.start);
       onEnd?.();
     },
-    { area, cutterhigh },
+    { start: { area, cutterhigh }, ...quietly(overlay) },
   );
 }
 
 /** Return to the station; the overlay is already up (by default the one showing now). */
 export function gotoCharging(overlay: CommandOverlay = loadingOverlayId()): void {
-  sendCommand('return', currentPath(), (reply) => finishWithToast(overlay, reply, OUTCOME.return));
+  sendCommand('return', currentPath(), (reply) => finishWithToast(overlay, reply, OUTCOME.return), quietly(overlay));
 }
 
 function failReturn(overlay: CommandOverlay): void {
@@ -143,16 +132,21 @@ function failReturn(overlay: CommandOverlay): void {
 export function endAndBack(): void {
   const overlay = showCommandLoading();
   const path = currentPath();
-  sendCommand('end', path, (reply) => {
-    if (!reply) {
-      failReturn(overlay);
-      return;
-    }
-    const sendReturn = () =>
-      sendCommand('return', path, (r) => finishWithToast(overlay, r, OUTCOME.return));
-    if (path === 'mower') sendReturn();
-    else setTimeout(sendReturn, RELAY_PAUSE_MS);
-  });
+  sendCommand(
+    'end',
+    path,
+    (reply) => {
+      if (!reply) {
+        failReturn(overlay);
+        return;
+      }
+      const sendReturn = () =>
+        sendCommand('return', path, (r) => finishWithToast(overlay, r, OUTCOME.return), quietly(overlay));
+      if (path === 'mower') sendReturn();
+      else setTimeout(sendReturn, RELAY_PAUSE_MS);
+    },
+    quietly(overlay),
+  );
 }
 
 /** Pause the work, then return; the return chooses its path again. */
@@ -163,14 +157,19 @@ export function pauseAndBack(): void {
     return;
   }
   const path = currentPath();
-  sendCommand('pause', path, (reply) => {
-    if (!reply) {
-      failReturn(overlay);
-      return;
-    }
-    if (path === 'mower') gotoCharging(overlay);
-    else setTimeout(() => gotoCharging(overlay), RELAY_PAUSE_MS);
-  });
+  sendCommand(
+    'pause',
+    path,
+    (reply) => {
+      if (!reply) {
+        failReturn(overlay);
+        return;
+      }
+      if (path === 'mower') gotoCharging(overlay);
+      else setTimeout(() => gotoCharging(overlay), RELAY_PAUSE_MS);
+    },
+    quietly(overlay),
+  );
 }
 
 function clickStart(): void {

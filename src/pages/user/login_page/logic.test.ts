@@ -1,4 +1,5 @@
 import { startSim, type Sim } from '../../../../sim';
+import { startRestServer } from '../../../../test/rest_server';
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_USER_ID } from '../../../../sim/seed';
 import { Http } from '../../../base/http';
 import { Global } from '../../../common/global';
@@ -8,7 +9,7 @@ import { Nav } from '../../../routes/navigation';
 import { LoadingTools } from '../../../widgets/loading_tools';
 import { currentToast, resetToasts } from '../../../widgets/toast';
 import { EntrancePageLogic } from '../entrance_page/logic';
-import { LoginPageLogic } from './logic';
+import { LOGIN_PATH, LoginPageLogic } from './logic';
 
 jest.mock('../../../common/log_utils', () => ({
   ...jest.requireActual('../../../common/log_utils'),
@@ -61,6 +62,62 @@ describe('login', () => {
     expect((sent.body as Record<string, unknown>).email).toBe(DEMO_EMAIL.toUpperCase());
     expect((sent.body as Record<string, unknown>).password).not.toBe(DEMO_PASSWORD);
     expect((sent.body as Record<string, unknown>).imei).toBe('imei');
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['no "accessToken"', { appUserId: 5, email: 'x@y.z', firstName: 'A', lastName: 'B' }],
+    ['an empty "accessToken"', { appUserId: 5, email: 'x@y.z', accessToken: '' }],
+  ])('a reply with %s is a failed login: nothing stored, the page stays', async (_name, value) => {
+    const server = await startRestServer();
+    try {
+      server.reply('POST', LOGIN_PATH, { success: true, code: 200, value });
+      Http.instance.baseUrl = server.url;
+      const logic = new LoginPageLogic();
+      logic.setEmail('x@y.z');
+      logic.setPassword('Abcd1!');
+      await logic.login();
+      expect(Nav.currentRoute).toBe('/login');
+      expect([Global.getToken(), Global.getEmail(), Global.getUserid(), Global.getPassword()]).toEqual(['', '', -1, '']);
+      expect(LoadingTools.isShowing).toBe(false);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a second tap while the login runs sends nothing', async () => {
+    const before = sim.control.requests(LOGIN_PATH).length;
+    const logic = new LoginPageLogic();
+    logic.setEmail(DEMO_EMAIL);
+    logic.setPassword(DEMO_PASSWORD);
+    const first = logic.login();
+    // The back action may take the overlay away; the login still runs alone.
+    LoadingTools.hideLoading();
+    await logic.login();
+    await first;
+    expect(sim.control.requests(LOGIN_PATH).length - before).toBe(1);
+    expect(Nav.routeNames).toEqual(['/home']);
+  });
+
+  test('a login answered after the user moved on to "/signup" opens nothing and stores nothing', async () => {
+    sim.control.addRouteFault({ path: LOGIN_PATH, mode: 'delay', delayMs: 3_000, times: 1 });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const logic = new LoginPageLogic();
+      logic.setEmail(DEMO_EMAIL);
+      logic.setPassword(DEMO_PASSWORD);
+      const before = sim.control.requests(LOGIN_PATH).length;
+      const done = logic.login();
+      while (sim.control.requests(LOGIN_PATH).length === before) await new Promise((r) => setImmediate(r));
+      logic.signUp();
+      expect(Nav.currentRoute).toBe('/signup');
+      await jest.advanceTimersByTimeAsync(3_000);
+      await done;
+      expect(Nav.routeNames).toEqual(['/signup']);
+      expect(Global.getToken()).toBe('');
+      expect(LoadingTools.isShowing).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a wrong password shows the server message and stores nothing', async () => {

@@ -2,9 +2,10 @@ import { AesEncryption } from '../../../base/aes_encryption';
 import { Http } from '../../../base/http';
 import { Global } from '../../../common/global';
 import { obs } from '../../../common/obs';
+import { OneRun } from '../../../common/one_run';
 import { Nav } from '../../../routes/navigation';
 import { BaseController } from '../../../widgets/base_controller';
-import { LoadingTools } from '../../../widgets/loading_tools';
+import { OwnLoading } from '../../../widgets/loading_tools';
 import { showToast } from '../../../widgets/toast';
 import { storeLogin } from '../account_form';
 
@@ -17,6 +18,8 @@ export class LoginPageLogic extends BaseController {
   /** The password field's text. */
   readonly passwordController = obs('');
   readonly showPassword = obs(false);
+  private readonly _login = new OneRun();
+  private readonly _loading = new OwnLoading();
 
   override initData(): void {
     const email = Global.getEmail();
@@ -43,7 +46,12 @@ export class LoginPageLogic extends BaseController {
     Nav.offNamed('/signup');
   }
 
+  /** "Log in": one sign-in at a time; a tap while one is under way sends nothing. */
   async login(): Promise<void> {
+    await this._login.run(() => this._signIn());
+  }
+
+  private async _signIn(): Promise<void> {
     const email = this.emailController.value;
     const password = this.passwordController.value;
     if (email === '') {
@@ -54,7 +62,7 @@ export class LoginPageLogic extends BaseController {
       showToast('please enter your password.');
       return;
     }
-    LoadingTools.showLoading();
+    this._loading.show();
     let value: unknown;
     try {
       value = await Http.instance.post(LOGIN_PATH, {
@@ -63,8 +71,10 @@ export class LoginPageLogic extends BaseController {
         imei: 'imei',
       });
     } finally {
-      LoadingTools.hideLoading();
+      this._loading.hide();
     }
+    // The user moved on (to "/signup", or to a page opened on top): the reply does nothing.
+    if (this.closed || Nav.currentKey !== this.routeKey) return;
     if (storeLogin(value, password)) Nav.offNamed('/home');
   }
 }

@@ -344,6 +344,53 @@ describe('paged lists', () => {
     expect(sim.control.requests(MessageApi.clear).map((r) => r.body)).toEqual([{ appUserId: DEMO_USER_ID, menu }]);
   });
 
+  test('a first page that fits without scrolling asks for the next one; a taller one waits for the scroll', async () => {
+    const list = new MessageList(robotMessagesKind);
+    list.onExtent(915, 40);
+    await list.open();
+    list.onExtent(0, 40);
+    list.onExtent(915, 0);
+    expect(pages(MessageApi.robotPage)).toEqual([[1, 10]]);
+    list.onExtent(915, 2000);
+    expect(list.isLoading.value).toBe(false);
+    list.onExtent(915, 600);
+    list.onExtent(915, 600);
+    expect(list.isLoading.value).toBe(true);
+    await waitFor(() => !list.isLoading.value);
+    expect(list.items.value).toHaveLength(12);
+    list.onExtent(915, 720);
+    await waitFor(() => !list.hasMore.value);
+    expect(pages(MessageApi.robotPage)).toEqual([
+      [1, 10],
+      [2, 10],
+      [3, 10],
+    ]);
+    list.onExtent(915, 720);
+    expect(pages(MessageApi.robotPage)).toHaveLength(3);
+  });
+
+  test('a record that cannot be read drops only itself', async () => {
+    const book = messageBook(sim.store);
+    (book.robot[3] as unknown as Record<string, unknown>).contentEn = 5;
+    const list = new MessageList(robotMessagesKind);
+    await list.open();
+    expect(list.items.value).toHaveLength(9);
+    expect(list.items.value.map((m) => m.contentEn)).not.toContain(5);
+  });
+
+  test('a page of records that cannot be read is no end: the next page is still asked for', async () => {
+    const book = messageBook(sim.store);
+    for (const m of book.robot) (m as unknown as Record<string, unknown>).level = 7;
+    const list = new MessageList(robotMessagesKind);
+    await list.open();
+    expect([list.items.value.length, list.hasMore.value, list.isEmpty.value]).toEqual([0, true, false]);
+    await list.loadMoreData();
+    expect([list.items.value.length, list.hasMore.value]).toEqual([0, true]);
+    await list.loadMoreData();
+    expect([list.items.value.length, list.hasMore.value, list.isEmpty.value]).toEqual([0, false, false]);
+    expect(pages(MessageApi.robotPage).map(([p]) => p)).toEqual([1, 2, 3]);
+  });
+
   test('a reply after the page closed changes nothing', async () => {
     const list = new MessageList(robotMessagesKind);
     const opening = list.open();

@@ -2,7 +2,7 @@ import { Http } from '../../../base/http';
 import { Obs, obs } from '../../../common/obs';
 import { isJsonObject, type Json } from '../../../controller/model/json';
 import { commonDialog } from '../../../widgets/dialogs';
-import { LoadingTools } from '../../../widgets/loading_tools';
+import { OwnLoading } from '../../../widgets/loading_tools';
 import { showToast } from '../../../widgets/toast';
 import { MessageApi, timeZoneParams, userParams } from './message_api';
 
@@ -130,6 +130,8 @@ export class MessageList<T> {
   pageNo = 1;
   /** Set when the page is gone; late replies are dropped. */
   closed = false;
+  /** The first page has arrived: the end of the list may ask for the next. */
+  private _opened = false;
 
   constructor(readonly kind: MessageListKind<T>) {}
 
@@ -146,15 +148,25 @@ export class MessageList<T> {
 
   /** The list's end was reached. */
   loadMoreData(): Promise<void> {
-    if (this.isLoading.value || !this.hasMore.value) return Promise.resolve();
+    if (!this._opened || this.isLoading.value || !this.hasMore.value) return Promise.resolve();
     this.isLoading.value = true;
     this.pageNo += 1;
     return this._getPageData({ isRefresh: false });
   }
 
+  /**
+   * The list's height and its content's: a list whose content fits without scrolling is at
+   * its end as it stands, and no scrolling will ever tell, so the next page is asked for.
+   */
+  onExtent(viewportHeight: number, contentHeight: number): void {
+    if (viewportHeight <= 0 || contentHeight <= 0) return;
+    if (contentHeight <= viewportHeight + 0.5) void this.loadMoreData();
+  }
+
   private async _getPageData({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
+    const loading = new OwnLoading();
     if (isRefresh) {
-      LoadingTools.showLoading();
+      loading.show();
       this.items.value = [];
       this.pageNo = 1;
     }
@@ -163,7 +175,7 @@ export class MessageList<T> {
     try {
       value = await Http.instance.post(this.kind.path, { ...timeZoneParams(), pageNo, pageSize: this.pageSize });
     } finally {
-      LoadingTools.hideLoading();
+      loading.hide();
     }
     if (this.closed) return;
     const page = this._readPage(value);
@@ -173,24 +185,30 @@ export class MessageList<T> {
       this.isLoading.value = false;
       return;
     }
-    if (page.length === 0) {
+    this._opened = true;
+    if (page.sent === 0) {
       this.hasMore.value = false;
       this.isLoading.value = false;
       if (pageNo === 1) this.isEmpty.value = true;
       return;
     }
-    this.items.value = [...this.items.value, ...page];
+    if (page.records.length > 0) this.items.value = [...this.items.value, ...page.records];
     this.isLoading.value = false;
   }
 
-  private _readPage(value: unknown): T[] | null {
+  /** The readable records of a page and how many the server sent; null for a failed reply. */
+  private _readPage(value: unknown): { records: T[]; sent: number } | null {
     if (!isJsonObject(value) || !Array.isArray(value.pageList)) return null;
-    try {
-      return value.pageList.map((e) => this.kind.parse(e));
-    } catch (e) {
-      console.log(`message page: ${String(e)}`);
-      return null;
+    const records: T[] = [];
+    for (const e of value.pageList) {
+      try {
+        records.push(this.kind.parse(e));
+      } catch (err) {
+        // One record that cannot be read drops only itself.
+        console.log(`message page: ${String(err)}`);
+      }
     }
+    return { records, sent: value.pageList.length };
   }
 
   /** Asks first, then clears the whole stream on the server. */
@@ -207,12 +225,13 @@ export class MessageList<T> {
   }
 
   private async _clear(): Promise<void> {
-    LoadingTools.showLoading();
+    const loading = new OwnLoading();
+    loading.show();
     let result: unknown;
     try {
       result = await Http.instance.post(MessageApi.clear, { ...userParams(), menu: this.kind.menu });
     } finally {
-      LoadingTools.hideLoading();
+      loading.hide();
     }
     if (result !== true || this.closed) return;
     showToast(this.kind.clearedText);

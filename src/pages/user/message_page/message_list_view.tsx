@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { sp, w } from '../../../common/screen_util';
@@ -48,6 +48,12 @@ export function MessageListPage<T>({ title, kind, emptyText, renderItem, testID 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (atEnd(e.nativeEvent)) void list.loadMoreData();
   };
+  // A first page that fits the screen is at its end without a scroll.
+  const extent = useRef({ viewport: 0, content: 0 });
+  const onExtent = (change: Partial<typeof extent.current>) => {
+    extent.current = { ...extent.current, ...change };
+    list.onExtent(extent.current.viewport, extent.current.content);
+  };
 
   return (
     <BaseScaffold
@@ -73,6 +79,10 @@ export function MessageListPage<T>({ title, kind, emptyText, renderItem, testID 
             renderItem={({ item, index }) => renderItem(item, list, index)}
             ListFooterComponent={<LoadingMoreWidget isLoading={isLoading} />}
             onScroll={onScroll}
+            // The whole first page is drawn at once, so that its height tells whether it fits.
+            initialNumToRender={kind.pageSize}
+            onLayout={(e) => onExtent({ viewport: e.nativeEvent.layout.height })}
+            onContentSizeChange={(_w, height) => onExtent({ content: height })}
             scrollEventThrottle={16}
             contentContainerStyle={styles.content}
           />

@@ -187,6 +187,20 @@ describe('message lists', () => {
     expect(screen.queryByTestId('work-record-0-details')).toBeNull();
   });
 
+  test.each([
+    ['fits a 412 × 915 screen: the next one is asked for without a scroll', 3, 390, [1, 2]],
+    ['is taller than the screen: the scroll is awaited', 10, 1300, [1]],
+  ])('a first page that %s', async (_name, rows, contentHeight, asked) => {
+    answer({ [MessageApi.robotPage]: [{ pageList: robotPage(rows) }, { pageList: [] }] });
+    await show(<RobotMessagesPage />);
+    const list = screen.getByTestId('message-list');
+    await act(async () => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 859 } } });
+      fireEvent(list, 'contentSizeChange', 412, contentHeight);
+    });
+    expect(post.mock.calls.filter((c) => c[0] === MessageApi.robotPage).map((c) => c[1].pageNo)).toEqual(asked);
+  });
+
   test('scrolling to the end asks for the next page', async () => {
     answer({ [MessageApi.robotPage]: [{ pageList: robotPage(10) }, { pageList: [] }] });
     await show(<RobotMessagesPage />);

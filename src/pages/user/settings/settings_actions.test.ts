@@ -1,3 +1,6 @@
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
+
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_USER_ID } from '../../../../sim/seed';
 import { aesEncrypt } from '../../../../sim/server/signature';
 import { accountSim } from '../../../../test/account_sim';
@@ -13,9 +16,11 @@ import { MowerStatusController } from '../../../controller/mower_status_controll
 import { UserController } from '../../../controller/user_controller';
 import { Config } from '../../../constants/config';
 import { L10n } from '../../../l10n';
+import { files } from '../../../platform/files';
 import { Nav } from '../../../routes/navigation';
 import { LoadingTools } from '../../../widgets/loading_tools';
 import { PASSWORD_RULE_TIPS } from '../account_form';
+import { LoginPageLogic } from '../login_page/logic';
 import { saveName } from '../profile/rename_actions';
 import {
   changePassword,
@@ -37,6 +42,7 @@ jest.mock('../../../common/log_utils', () => ({
 }));
 
 const t = accountSim('/settings', ['/home']);
+const LOG_UPLOAD_PATH = '/api/kuvo-file-server/log/uploadAppOperateLog';
 let mower: MowerStatusController;
 let charger: ChargerStatusController;
 
@@ -146,9 +152,26 @@ describe('log upload', () => {
     expect(t.toasts).toEqual([]);
   });
 
+  test.each<[string, boolean, string[]]>([
+    ['taken by the stand-in', false, ['upload success']],
+    ['refused with HTTP 200', true, []],
+  ])('a log upload %s: %j', async (_name, refuse, toasts) => {
+    await signIn();
+    const dir = join(await files.temporaryDirectory(), 'logs');
+    await files.writeBytes(join(dir, 'today.log'), new TextEncoder().encode('=> started\n'));
+    if (refuse) t.sim.control.addRouteFault({ path: LOG_UPLOAD_PATH, mode: 'refuse', message: '', times: 1 });
+    await uploadAppLog();
+    await rm(dir, { recursive: true, force: true });
+    const uploads = t.sim.control.requests(LOG_UPLOAD_PATH);
+    t.sim.control.clearLogs();
+    expect(uploads).toHaveLength(1);
+    expect(t.toasts).toEqual(toasts);
+    expect(LoadingTools.isShowing).toBe(false);
+  });
+
   test('a real upload reaches the stand-in (no log folder yet: 0, nothing sent)', async () => {
     await uploadAppLog();
-    expect(t.sim.control.requests('/api/kuvo-file-server/log/uploadAppOperateLog')).toHaveLength(0);
+    expect(t.sim.control.requests(LOG_UPLOAD_PATH)).toHaveLength(0);
     expect(t.toasts).toEqual([]);
   });
 });
@@ -274,6 +297,37 @@ describe('account deletion', () => {
     expect(t.toasts).toEqual(['Account deleted successfully.']);
     expect(Nav.routeNames).toEqual(['/login']);
     expect(t.sim.store.account(DEMO_EMAIL)).toBeUndefined();
+  });
+
+  test('deletion leaves nothing of the account on the phone; the login page shows no address', async () => {
+    mower.status.value = MowerStatus.pause;
+    await signIn();
+    void Global.saveName('Demo Owner');
+    // a stored hash as the login leaves it (made quickly here)
+    await Global._prefs.set('password', 'pbkdf2-sha256$1$00$00');
+    Get.find(UserController).userName.value = 'Demo Owner';
+    deleteAccount();
+    pressDialog('dialog-confirm');
+    await until(() => Nav.currentRoute === '/login');
+    await Global.verifyPassword('');
+    expect([Global.getEmail(), Global.getUserid(), Global.getName(), Global.getPassword(), Global.getToken()]).toEqual(['', -1, '', '', '']);
+    expect(['email', 'userid', 'username', 'password'].filter((k) => Global._prefs.get(k) !== undefined)).toEqual([]);
+    expect(Get.find(UserController).userName.value).toBe('');
+    const login = new LoginPageLogic();
+    login.initData();
+    expect(login.emailController.value).toBe('');
+  });
+
+  test('a refused deletion keeps the account on the phone', async () => {
+    mower.status.value = MowerStatus.pause;
+    await signIn();
+    t.sim.control.addRouteFault({ path: DELETE_ACCOUNT_PATH, mode: 'refuse', message: 'Not now', times: 1 });
+    deleteAccount();
+    pressDialog('dialog-confirm');
+    await until(() => t.toasts.length > 0);
+    expect(t.toasts).toEqual(['Not now']);
+    expect(Global.getEmail()).toBe(DEMO_EMAIL);
+    expect(Global.getUserid()).toBe(DEMO_USER_ID);
   });
 });
 

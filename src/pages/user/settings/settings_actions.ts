@@ -6,12 +6,14 @@ import { ChargerStatusController } from '../../../controller/charger_status_cont
 import { ChargerStatus } from '../../../controller/model/charger_status';
 import { MowerStatus } from '../../../controller/model/mower_status';
 import { MowerStatusController } from '../../../controller/mower_status_controller';
+import { UserController } from '../../../controller/user_controller';
 import { L10n } from '../../../l10n';
 import { Nav } from '../../../routes/navigation';
 import { commonDialog, type DialogHandle, showTipsDialog } from '../../../widgets/dialogs';
 import { LoadingTools } from '../../../widgets/loading_tools';
 import { showToast } from '../../../widgets/toast';
 import { PASSWORD_PATTERN, PASSWORD_RULE_TIPS } from '../account_form';
+import { UserEntity } from '../model/user_entity';
 
 export const LOGIN_OUT_PATH = '/api/kuvo-user/appUser/loginOut';
 export const PWD_UPDATE_PATH = '/api/kuvo-user/appUser/appUserPwdUpdate';
@@ -167,5 +169,10 @@ async function _delete(dialog: DialogHandle): Promise<void> {
   }
   if (result !== true) return;
   showToast('Account deleted successfully.');
+  // Nothing of the deleted account stays on the phone; the login page shows no address.
+  void Global.forgetAccount();
+  const users = Get.find(UserController);
+  users.user.value = new UserEntity();
+  users.userName.value = '';
   Http.logout();
 }

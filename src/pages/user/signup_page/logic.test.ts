@@ -124,6 +124,40 @@ describe('the Send countdown', () => {
     expect(logic.countdownTimer).toBeNull();
   });
 
+  test('a second tap on "Create account" while it runs sends nothing', async () => {
+    const email = freshEmail();
+    const logic = filled(email);
+    await logic.sendButtonClick();
+    logic.codeController.value = lastCode(t.sim.store, email, 'regist')!;
+    const first = logic.signup();
+    LoadingTools.hideLoading();
+    await logic.signup();
+    await first;
+    expect(t.sim.control.requests(VALID_REGIST_CODE_PATH).filter((r) => (r.body as { email: string }).email === email)).toHaveLength(1);
+    expect(t.sim.control.requests(REGIST_PATH).filter((r) => (r.body as { email: string }).email === email)).toHaveLength(1);
+    expect(Nav.routeNames).toEqual(['/videoPlay']);
+    logic.onClose();
+  });
+
+  test('a registration answered after the user moved on to "/login" opens nothing and stores nothing', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const email = freshEmail();
+    const logic = filled(email);
+    await logic.sendButtonClick();
+    logic.codeController.value = lastCode(t.sim.store, email, 'regist')!;
+    t.sim.control.addRouteFault({ path: REGIST_PATH, mode: 'delay', delayMs: 3_000, times: 1 });
+    const before = t.sim.control.requests(REGIST_PATH).length;
+    const done = logic.signup();
+    while (t.sim.control.requests(REGIST_PATH).length === before) await new Promise((r) => setImmediate(r));
+    logic.logIn();
+    await jest.advanceTimersByTimeAsync(3_000);
+    await done;
+    expect(Nav.routeNames).toEqual(['/login']);
+    expect(Global.getToken()).toBe('');
+    expect(LoadingTools.isShowing).toBe(false);
+    logic.onClose();
+  });
+
   test('the code check is sent with the code as typed', async () => {
     const email = freshEmail();
     await filled(email, { code: ' 12 ' }).signup();

@@ -1,8 +1,9 @@
 import { AesEncryption } from '../../../base/aes_encryption';
 import { Http } from '../../../base/http';
 import { obs } from '../../../common/obs';
+import { OneRun } from '../../../common/one_run';
 import { Nav } from '../../../routes/navigation';
-import { LoadingTools } from '../../../widgets/loading_tools';
+import { OwnLoading } from '../../../widgets/loading_tools';
 import { checkAccountForm, CodeFormLogic, storeLogin } from '../account_form';
 
 export const SEND_REGIST_CODE_PATH = '/api/kuvo-user/validate/sendAppRegistEmailCode';
@@ -14,6 +15,8 @@ export class SignupPageLogic extends CodeFormLogic {
   readonly firstNameController = obs('');
   readonly lastNameController = obs('');
   protected readonly sendCodePath = SEND_REGIST_CODE_PATH;
+  private readonly _signup = new OneRun();
+  private readonly _loading = new OwnLoading();
 
   /** The local checks, then the code check; true leaves the overlay up for the registration. */
   async _verifyForm(): Promise<boolean> {
@@ -26,14 +29,24 @@ export class SignupPageLogic extends CodeFormLogic {
       confirm: this.confirmPasswordController.value,
     });
     if (!ok) return false;
-    LoadingTools.showLoading();
+    this._loading.show();
     const result = await Http.instance.post(VALID_REGIST_CODE_PATH, { email, code: this.codeController.value }).catch(() => null);
-    if (result === true) return true;
-    LoadingTools.hideLoading();
+    if (result === true && !this._leftBehind()) return true;
+    this._loading.hide();
     return false;
   }
 
+  /** The page closed, or another is on top of it: a late reply does nothing. */
+  private _leftBehind(): boolean {
+    return this.closed || Nav.currentKey !== this.routeKey;
+  }
+
+  /** "Create account": one sign-up at a time; a tap while one is under way sends nothing. */
   async signup(): Promise<void> {
+    await this._signup.run(() => this._createAccount());
+  }
+
+  private async _createAccount(): Promise<void> {
     if (!(await this._verifyForm())) return;
     const password = this.passwordController.value;
     let value: unknown;
@@ -46,8 +59,9 @@ export class SignupPageLogic extends CodeFormLogic {
         imei: 'imei',
       });
     } finally {
-      LoadingTools.hideLoading();
+      this._loading.hide();
     }
+    if (this._leftBehind()) return;
     if (storeLogin(value, password)) Nav.offNamed('/videoPlay');
   }
 

@@ -1,4 +1,5 @@
 import { obs } from '../../../common/obs';
+import { OneRun } from '../../../common/one_run';
 import { orientation as appOrientation, type OrientationPort } from '../../../platform/orientation';
 import { video as appVideo, type VideoPlayer, type VideoPort } from '../../../platform/video_player';
 import { Nav } from '../../../routes/navigation';
@@ -41,6 +42,10 @@ export class VideoGuide {
   private _offPlayer = () => {};
   private _clipTimer: ReturnType<typeof setTimeout> | null = null;
   private _closed = false;
+  /** A change of clip under way: until its player is made, the arrows and Start do nothing. */
+  private readonly _switch = new OneRun();
+  /** The guide's route, made with it: Finish replaces this page only. */
+  private readonly _routeKey = Nav.currentKey;
 
   constructor(
     private readonly video: VideoPort = appVideo,
@@ -80,8 +85,10 @@ export class VideoGuide {
   }
 
   async start(): Promise<void> {
-    this.viewMode.value = 1;
-    await this._replacePlayer();
+    await this._switch.run(async () => {
+      this.viewMode.value = 1;
+      await this._replacePlayer();
+    });
   }
 
   /** From the "Assembly" start view back to the last plan clip as it was left. */
@@ -92,6 +99,7 @@ export class VideoGuide {
   }
 
   right(): void {
+    if (this._switch.running) return;
     const i = this.currentIndex.value;
     if (i < this.last && !this.isPlaying) {
       this.currentIndex.value = i + 1;
@@ -102,6 +110,7 @@ export class VideoGuide {
   }
 
   left(): void {
+    if (this._switch.running) return;
     const i = this.currentIndex.value;
     if (i > 0 && !this.isPlaying) {
       this.currentIndex.value = i - 1;
@@ -112,20 +121,23 @@ export class VideoGuide {
   }
 
   finish(): void {
+    if (this._switch.running || this._closed) return;
     if (this.isPlanGroup) {
       this.currentVideos.value = assemblyVideos;
       this.currentIndex.value = 0;
       this.viewMode.value = 0;
-    } else {
+    } else if (Nav.currentKey === this._routeKey) {
       Nav.offNamed('/home');
     }
   }
 
   private async _playVedio(): Promise<void> {
-    this.clipRunning = true;
-    this.revision.value += 1;
-    await this.controller.value?.pause().catch(print);
-    await this._replacePlayer();
+    await this._switch.run(async () => {
+      this.clipRunning = true;
+      this.revision.value += 1;
+      await this.controller.value?.pause().catch(print);
+      await this._replacePlayer();
+    });
   }
 
   private async _replacePlayer(): Promise<void> {

@@ -117,3 +117,23 @@ test('a clip that has ended stays on its last frame', async () => {
   expect(fakeVideo.last!.atEnd).toBe(true);
   expect(fakeVideo.players.filter((p) => !p.disposed)).toHaveLength(1);
 });
+
+describe('one change of clip at a time', () => {
+  const live = () => fakeVideo.players.filter((p) => !p.disposed);
+
+  test('the right arrow tapped twice after a clip skips no clip and leaves one player', async () => {
+    render(<VideoPage />);
+    await flush();
+    await press('video-start');
+    await endClip();
+    fireEvent.press(screen.getByTestId('video-right'));
+    await press('video-right');
+    expect(clip()).toBe(planVideos[1]);
+    expect(live()).toHaveLength(1);
+    await endClip();
+    fireEvent.press(screen.getByTestId('video-left'));
+    await press('video-left');
+    expect(clip()).toBe(planVideos[0]);
+    expect(live()).toHaveLength(1);
+  });
+});

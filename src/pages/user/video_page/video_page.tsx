@@ -14,7 +14,7 @@ import { VideoGuide, planVideos } from './video_guide';
 const BLUE = argb(0xff1772e3);
 const GREY = argb(0xffcfd1d4);
 
-const VideoAssets = {
+export const VideoAssets = {
   startBg: new AssetGenImage('assets/images/video/vedio_start_bg.png', require('../../../../assets/images/video/vedio_start_bg.png'), 2),
   left: new IconAsset('assets/images/video/vedio_left_icon.png', Icons.circleChevronLeft, { color: '#1772E3' }),
   right: new IconAsset('assets/images/video/vedio_right_icon.png', Icons.circleChevronRight, { color: '#1772E3' }),

@@ -117,6 +117,10 @@ describe('progress and success', () => {
     [0.357, '35%'],
     [0.999, '99%'],
     [0, '0%'],
+    [0.29, '29%'],
+    [0.57, '57%'],
+    [0.58, '58%'],
+    [1, '100%'],
   ])('a fraction of %s is labelled %s', (f, label) => {
     expect(progressLabel(f)).toBe(label);
   });
@@ -189,15 +193,25 @@ describe('progress and success', () => {
     expect(Nav.currentRoute).toBe('/about');
   });
 
-  test('station offline after the mower: success at once, and OK clears the station flag too', async () => {
+  test("station offline after the mower: success at once, and OK keeps the station's offer", async () => {
     newFirmware(mower, 'v5.2.0');
     newFirmware(charger, 'v1.3.0');
     charger.status.value = ChargerStatus.offline;
     await open();
     mower.lastMessage.value = state('success', 1);
-    expect(topDialog()?.message).toBe(SUCCESS_TEXT);
+    expect(topDialog()?.message).toBe('Upgrade success!');
     pressDialog('dialog-confirm');
-    expect(charger.hasNewVersion.value).toBe(false);
+    expect([mower.hasNewVersion.value, charger.hasNewVersion.value]).toEqual([false, true]);
+    expect(charger.version.value).toBe('');
+  });
+
+  test("the station upgraded alone: OK leaves the mower's flag as it was", async () => {
+    newFirmware(charger, 'v1.3.0');
+    await open();
+    mower.hasNewVersion.value = true;
+    charger.lastMessage.value = state('success', 1);
+    pressDialog('dialog-confirm');
+    expect([mower.hasNewVersion.value, charger.hasNewVersion.value]).toEqual([true, false]);
   });
 
   test('reports of the other device are not read', async () => {
@@ -246,6 +260,18 @@ describe('watchdog and failure', () => {
     jest.advanceTimersByTime(360_000);
     expect(sent).toEqual([]);
     expect(topDialog()?.message).toBe(RETRY_TEXT);
+  });
+
+  test.each([0, 0.5, 1])('"fail" at percentage %s: the retry dialog, nothing recorded', async (percentage) => {
+    newFirmware(mower, 'v5.2.0');
+    mower.version.value = 'v5.1.0';
+    MqttDataHandler.mowerVersionNumber = 510;
+    await open();
+    mower.lastMessage.value = state('fail', percentage);
+    expect(topDialog()?.message).toBe('Upgrade error. Please check the network and ensure that BRAMLEX is charging.');
+    expect(page.mowerDone).toBe(false);
+    expect([mower.hasNewVersion.value, mower.version.value]).toEqual([true, 'v5.1.0']);
+    expect(MqttDataHandler.mowerVersionNumber).toBe(510);
   });
 
   test('"fail": the retry dialog once; Retry sends again, Cancel leaves', async () => {

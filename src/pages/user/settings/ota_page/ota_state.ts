@@ -27,9 +27,12 @@ function fraction(v: unknown): number {
   return typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
 }
 
-/** Progress label: the fraction times 100, cut to a whole number, and "%". */
+/**
+ * Progress label: the fraction times 100, cut to a whole number, and "%". The product is read
+ * to 12 digits first, so 0.29 gives 29 and not the 28.999… of its binary form.
+ */
 export function progressLabel(fraction: number): string {
-  return `${Math.trunc(fraction * 100)}%`;
+  return `${Math.trunc(Number((fraction * 100).toPrecision(12)))}%`;
 }
 
 /** State of "/otaPage": the mower first, then the station; progress, watchdog, success. */
@@ -109,14 +112,17 @@ export class OtaPageState {
     if (isJsonObject(state)) {
       const status = state['status'];
       const percentage = fraction(state['percentage']);
+      // A failure is one at any percentage: nothing is recorded, the retry is offered.
+      if (status === 'fail') {
+        this.stopWatchdog();
+        this.showRetryDialog();
+        return;
+      }
       if (status === 'success') return success();
       if (percentage === 1) return success();
       if (status === 'upgrade') {
         if (Number.isFinite(percentage)) this.upgradeProgress.value = Math.min(1, Math.max(0, percentage));
         this.startTimerToListenResult(target);
-      } else if (status === 'fail') {
-        this.stopWatchdog();
-        this.showRetryDialog();
       }
     }
     if (msg['type'] === 'ota_version_info_respond') {
@@ -212,8 +218,9 @@ export class OtaPageState {
     commonDialog(
       SUCCESS_TEXT,
       (dialog) => {
-        this.mowerController.hasNewVersion.value = false;
-        this.chargerController.hasNewVersion.value = false;
+        // Only what was upgraded here is current now; a station left out still has its offer.
+        if (this.mowerDone) this.mowerController.hasNewVersion.value = false;
+        if (this.chargerDone) this.chargerController.hasNewVersion.value = false;
         dialog.close();
         this.leavePage();
       },
