@@ -7,6 +7,7 @@ import { LoadingTools } from '../../widgets/loading_tools';
 import { showTipsDialog } from '../../widgets/dialogs';
 import { showToast } from '../../widgets/toast';
 import { UserEntity } from './model/user_entity';
+import { OneRun } from '../../common/one_run';
 
 /** Letters, digits, underscores, hyphens and dots, "@", domain parts, a last part of 2 to 4. */
 export const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
@@ -109,6 +110,8 @@ export abstract class CodeFormLogic extends BaseController {
   /** Shows both password fields in clear. */
   readonly showPassword = obs(false);
   private readonly _timer = new CodeCountdown();
+  /** One code request at a time: a second tap before the reply mails no second code. */
+  private readonly _sending = new OneRun();
   /** 60: "Send"; below: the seconds until a new code may be sent. */
   readonly countdown = this._timer.countdown;
 
@@ -123,8 +126,8 @@ export abstract class CodeFormLogic extends BaseController {
     this.showPassword.value = !this.showPassword.value;
   }
 
-  sendButtonClick(): Promise<void> {
-    return sendEmailCode(this.sendCodePath, this.emailController.value, this._timer, () => this.closed);
+  async sendButtonClick(): Promise<void> {
+    await this._sending.run(() => sendEmailCode(this.sendCodePath, this.emailController.value, this._timer, () => this.closed));
   }
 
   override onClose(): void {

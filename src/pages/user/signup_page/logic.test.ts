@@ -124,6 +124,17 @@ describe('the Send countdown', () => {
     expect(logic.countdownTimer).toBeNull();
   });
 
+  test('a second tap on "Send" before the reply mails no second code', async () => {
+    const email = freshEmail();
+    const logic = filled(email);
+    const first = logic.sendButtonClick();
+    LoadingTools.hideLoading();
+    await logic.sendButtonClick();
+    await first;
+    expect(t.sim.control.requests(SEND_REGIST_CODE_PATH).filter((r) => (r.body as { email: string }).email === email)).toHaveLength(1);
+    expect(logic.countdown.value).toBe(59);
+  });
+
   test('a second tap on "Create account" while it runs sends nothing', async () => {
     const email = freshEmail();
     const logic = filled(email);
