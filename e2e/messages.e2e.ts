@@ -108,7 +108,8 @@ test('message centre: counts and latest message, both lists page by page, badges
 });
 
 test('on a tall screen a first page of device messages that fits asks for the next page without a scroll', async () => {
-  app = await openApp({ prefs: await demoLogin(), viewport: { width: 412, height: 915 } });
+  // Ten rows and the list's end spinner fit in 1,100 points with the shipped font.
+  app = await openApp({ prefs: await demoLogin(), viewport: { width: 412, height: 1100 } });
   const { home, centre, robot } = messagePagesOf(app.page);
   await home.root.waitFor({ timeout: 30_000 });
   await app.sim.clearLogs();
