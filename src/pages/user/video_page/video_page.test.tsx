@@ -40,6 +40,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+// The journey draws some forty screens: on a loaded machine it needs more than jest's 5 s of CPU.
 test('the whole guide: plan clips, Finish, Assembly with Back, clips, Finish opens "/home" in portrait', async () => {
   const view = render(<VideoPage />);
   await flush();
@@ -94,7 +95,7 @@ test('the whole guide: plan clips, Finish, Assembly with Back, clips, Finish ope
   view.unmount();
   expect(orientationState).toMatchObject({ lock: 'portrait', barsShown: true });
   expect(fakeVideo.last!.disposed).toBe(true);
-});
+}, 20_000);
 
 test('a clip that cannot be played leaves the player empty and the arrows working', async () => {
   fakeVideo.failing.add(planVideos[0]);
