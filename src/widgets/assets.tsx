@@ -130,7 +130,11 @@ export class IconAsset extends AssetGenImage {
     readonly icon: IconData,
     readonly look: IconLook,
   ) {
-    super(assetName, { uri: `data:image/svg+xml;utf8,${encodeURIComponent(iconSvgText(icon, look))}` }, aspectOf(look));
+    super(assetName, { uri: '' }, aspectOf(look));
+  }
+
+  override provider(): ImageSourcePropType {
+    return { uri: `data:image/svg+xml;utf8,${encodeURIComponent(iconSvgText(this.icon, this.look))}` };
   }
 
   override image(options: AssetImageOptions = {}) {
