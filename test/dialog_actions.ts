@@ -12,7 +12,7 @@ import { overlays, topOverlay } from '../src/widgets/overlay_store';
 
 /** A handle for tests that call a dialog's confirm action themselves; `close` records the call. */
 export function dialogHandle(): DialogHandle & { close: jest.Mock } {
-  return { id: 0, owner: '', closed: Promise.resolve(undefined), isOpen: true, close: jest.fn(() => true) };
+  return { id: 0, closed: Promise.resolve(undefined), isOpen: true, close: jest.fn(() => true) };
 }
 
 interface AlertProps {

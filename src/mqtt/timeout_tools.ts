@@ -57,11 +57,6 @@ export class TimeoutTools {
 
   private constructor() {}
 
-  /** Whether a reply wait is running. */
-  get waiting(): boolean {
-    return this._wait?.active === true;
-  }
-
   /**
    * Waits at most `seconds` for a map of type `respondType` to be stored in `replyMap`.
    * Result 0 gives `onResult(reply)`; otherwise `onResult(null)`, unless `errorCallbak`

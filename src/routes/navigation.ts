@@ -93,10 +93,6 @@ export class RouteStack {
     return this.top.key === key && this.pop(result);
   }
 
-  has(key: string): boolean {
-    return this.entries.value.some((e) => e.key === key);
-  }
-
   /** Pops until a route of this name is on top; false (and nothing popped) when none is on the stack. */
   popUntil(name: RouteName): boolean {
     const list = this.entries.value;
@@ -224,8 +220,8 @@ export const Nav = {
    * Leaves the page of this route when it is the page on top; false otherwise (already gone,
    * or another page was opened over it meanwhile).
    */
-  leave(routeKey: string | undefined, result?: unknown): boolean {
-    return routeKey !== undefined && stack.popRoute(routeKey, result);
+  leave(routeKey: string, result?: unknown): boolean {
+    return stack.popRoute(routeKey, result);
   },
 
   /** Goes back until a route of this name is on top. */

@@ -11,8 +11,11 @@ export class LoadingTools {
     return (LoadingTools._instance ??= new LoadingTools());
   }
 
-  isShowing = false;
   private _overlayId: number | null = null;
+
+  get isShowing(): boolean {
+    return this._overlayId !== null;
+  }
 
   /** Id of the overlay while it is up. */
   get overlayId(): number | null {
@@ -24,12 +27,11 @@ export class LoadingTools {
    * id. One left under a page opened since moves up to the page on top.
    */
   showLoading(): number {
-    if (this.isShowing && this._overlayId !== null) {
+    if (this._overlayId !== null) {
       const id = this._overlayId;
       if (overlays.value.find((e) => e.id === id)?.owner === currentOverlayOwner()) return id;
       this.hideLoading();
     }
-    this.isShowing = true;
     const { id } = openOverlay(() => loadingOverlayContent(), {
       kind: 'loading',
       barrierDismissible: false,
@@ -38,10 +40,7 @@ export class LoadingTools {
       testID: 'loading-overlay',
       // Closed in any way (the back action, its page leaving): the flag follows.
       onClosed: () => {
-        if (this._overlayId === id) {
-          this._overlayId = null;
-          this.isShowing = false;
-        }
+        if (this._overlayId === id) this._overlayId = null;
       },
     });
     this._overlayId = id;
@@ -53,12 +52,10 @@ export class LoadingTools {
    * id, only that overlay: one opened since by someone else stays.
    */
   hideLoading(id?: number): void {
-    if (!this.isShowing) return;
     const open = this._overlayId;
-    if (id !== undefined && id !== open) return;
+    if (open === null || (id !== undefined && id !== open)) return;
     this._overlayId = null;
-    this.isShowing = false;
-    if (open !== null) closeOverlayById(open);
+    closeOverlayById(open);
   }
 
   static showLoading(): number {

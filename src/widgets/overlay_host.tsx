@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useObs } from '../common/use_obs';
@@ -9,26 +8,11 @@ import { toastGrey } from './colors';
 import {
   closeOverlayById,
   currentOverlayOwner,
-  openOverlay,
   overlays,
   overlaysOf,
   type OverlayEntry,
-  type OverlayOptions,
 } from './overlay_store';
 import { currentToast } from './toast';
-
-export type { OverlayOptions } from './overlay_store';
-
-/**
- * Opens a dialog or sheet over the current page. `render` gets a `close(result)` function;
- * the promise settles with that result (undefined when closed otherwise).
- */
-export function showOverlay<T = unknown>(
-  render: (close: (result?: T) => void) => ReactNode,
-  options: OverlayOptions = {},
-): Promise<T | undefined> {
-  return openOverlay(render, options).closed;
-}
 
 function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   const close = (result?: unknown) => closeOverlayById(entry.id, result);

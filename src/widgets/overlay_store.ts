@@ -37,7 +37,6 @@ export interface OverlayEntry {
 /** An open overlay: closes exactly this one, whatever else is open above or below it. */
 export interface OverlayHandle<T = unknown> {
   readonly id: number;
-  readonly owner: string;
   /** Settles with the result given when it closes (undefined when closed otherwise). */
   readonly closed: Promise<T | undefined>;
   readonly isOpen: boolean;
@@ -63,7 +62,7 @@ export function currentOverlayOwner(): string {
   return currentOwner();
 }
 
-export function isOverlayOpen(id: number): boolean {
+function isOverlayOpen(id: number): boolean {
   return overlays.value.some((e) => e.id === id);
 }
 
@@ -94,7 +93,6 @@ export function openOverlay<T = unknown>(
   overlays.value = [...overlays.value, entry];
   return {
     id,
-    owner,
     closed,
     get isOpen() {
       return isOverlayOpen(id);

@@ -5,7 +5,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { argb } from '../../common/color';
 import { h, r, sp, w } from '../../common/screen_util';
 import { MqttDataHandler } from '../../mqtt/mqtt_data_handler';
-import { closeOverlayById, openOverlay, type OverlayHandle } from '../overlay_store';
+import { openOverlay, type OverlayHandle } from '../overlay_store';
 import { canMowTwice, heightLabel, roundHeight } from './area';
 
 export const SHEET_ACCENT = argb(0xff4b4988);
@@ -18,16 +18,12 @@ export const mowTwiceOffered = (): boolean => canMowTwice(MqttDataHandler.mowerV
  * sheet's close function; the handle tells when it has closed, in whatever way.
  */
 export function openSheet(render: (close: () => void) => ReactNode, testID: string): OverlayHandle {
-  let id = 0;
-  const close = () => closeOverlayById(id);
-  const handle = openOverlay(() => render(close), {
+  return openOverlay((close) => render(() => close()), {
     kind: 'sheet',
     position: 'bottom',
     barrierDismissible: true,
     testID,
   });
-  id = handle.id;
-  return handle;
 }
 
 /** The white card of a bottom sheet, its top corners rounded. */

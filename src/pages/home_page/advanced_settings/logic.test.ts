@@ -30,7 +30,6 @@ jest.mock('../../../base/http', () => ({
 jest.mock('../../../widgets/toast', () => ({ showToast: jest.fn(() => true) }));
 jest.mock('../../../widgets/dialogs', () => ({
   commonDialog: jest.fn(),
-  closeDialog: jest.fn(() => true),
 }));
 
 const MOWER = 'BXM-T1';
