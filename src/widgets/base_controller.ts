@@ -26,6 +26,11 @@ export abstract class BaseController {
     return !this.closed && Nav.leave(this.routeKey, result);
   }
 
+  /** The page is open and no other page is on top of it. */
+  get isOnTop(): boolean {
+    return !this.closed && Nav.currentKey === this.routeKey;
+  }
+
   /** The page's own start-up work. */
   initData(): void | Promise<void> {}
 

@@ -356,7 +356,7 @@ export class AddChargerPageLogic extends ProvisioningPageLogic {
       },
       // Handed over only from the top: a page opened over this one is not replaced.
       () => {
-        if (Nav.currentKey === this.routeKey) Nav.offNamed('/addMower');
+        if (this.isOnTop) Nav.offNamed('/addMower');
       },
     );
   }

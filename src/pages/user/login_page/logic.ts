@@ -74,7 +74,7 @@ export class LoginPageLogic extends BaseController {
       this._loading.hide();
     }
     // The user moved on (to "/signup", or to a page opened on top): the reply does nothing.
-    if (this.closed || Nav.currentKey !== this.routeKey) return;
+    if (!this.isOnTop) return;
     if (storeLogin(value, password)) Nav.offNamed('/home');
   }
 }

@@ -31,14 +31,10 @@ export class SignupPageLogic extends CodeFormLogic {
     if (!ok) return false;
     this._loading.show();
     const result = await Http.instance.post(VALID_REGIST_CODE_PATH, { email, code: this.codeController.value }).catch(() => null);
-    if (result === true && !this._leftBehind()) return true;
+    // The page closed, or another is on top of it: a late reply does nothing.
+    if (result === true && this.isOnTop) return true;
     this._loading.hide();
     return false;
-  }
-
-  /** The page closed, or another is on top of it: a late reply does nothing. */
-  private _leftBehind(): boolean {
-    return this.closed || Nav.currentKey !== this.routeKey;
   }
 
   /** "Create account": one sign-up at a time; a tap while one is under way sends nothing. */
@@ -61,7 +57,7 @@ export class SignupPageLogic extends CodeFormLogic {
     } finally {
       this._loading.hide();
     }
-    if (this._leftBehind()) return;
+    if (!this.isOnTop) return;
     if (storeLogin(value, password)) Nav.offNamed('/videoPlay');
   }
 
