@@ -3,7 +3,6 @@ import { type BleDevice, BleTools, type JsonMap } from '../../../ble/ble_tools';
 import { Get } from '../../../common/get';
 import { Global } from '../../../common/global';
 import { obs } from '../../../common/obs';
-import { OneRun } from '../../../common/one_run';
 import { Config } from '../../../constants/config';
 import { isJsonObject } from '../../../controller/model/json';
 import { cameraPermission } from '../../../platform/camera_permission';
@@ -36,9 +35,8 @@ export abstract class ProvisioningPageLogic extends BaseController {
   macAddress: string | null = null;
 
   protected readonly _link: ProvisioningLink;
-  /** The step under way: from the tap that starts it until it ends, its device exchange included. */
-  private readonly _step = new OneRun();
-  private _endStep: (() => void) | null = null;
+  /** A step is under way: from the tap that starts it until it ends, its device exchange included. */
+  private _stepBusy = false;
   private readonly _loading = new OwnLoading();
 
   constructor(
@@ -71,27 +69,17 @@ export abstract class ProvisioningPageLogic extends BaseController {
 
   /** A step is under way: a tap on the button does nothing. */
   get stepRunning(): boolean {
-    return this._step.running;
+    return this._stepBusy;
   }
 
   /**
    * Starts a step unless one is under way; it runs until `_stepEnded` (its outcome, a
-   * failure, an error dialog). False when the tap was refused.
+   * failure, an error dialog), not merely until `start` settles.
    */
-  protected _runStep(start: () => void | Promise<void>): boolean {
-    if (this._step.running || this.closed) return false;
-    void this._step.run(
-      () =>
-        new Promise<void>((resolve) => {
-          this._endStep = resolve;
-          try {
-            void Promise.resolve(start()).catch((e: unknown) => this._stepFailed(e));
-          } catch (e) {
-            this._stepFailed(e);
-          }
-        }),
-    );
-    return true;
+  protected _runStep(start: () => Promise<void>): void {
+    if (this._stepBusy || this.closed) return;
+    this._stepBusy = true;
+    start().catch((e: unknown) => this._stepFailed(e));
   }
 
   private _stepFailed(e: unknown): void {
@@ -102,9 +90,7 @@ export abstract class ProvisioningPageLogic extends BaseController {
 
   /** The step under way has its outcome; the button acts again. */
   protected _stepEnded(): void {
-    const end = this._endStep;
-    this._endStep = null;
-    end?.();
+    this._stepBusy = false;
   }
 
   protected _showLoading(): void {
