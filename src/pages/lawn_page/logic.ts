@@ -25,8 +25,8 @@ import { Nav } from '../../routes/navigation';
 import { BaseController } from '../../widgets/base_controller';
 import { commonDialog } from '../../widgets/dialogs';
 import { showCuttingHeightModal, showObstacleModal, showRenameModal } from '../../widgets/funs';
-import { LoadingTools } from '../../widgets/loading_tools';
-import { closeOverlayById, overlays, topOverlay } from '../../widgets/overlay_store';
+import { OwnLoading } from '../../widgets/loading_tools';
+import type { OverlayHandle } from '../../widgets/overlay_store';
 import { showToast } from '../../widgets/toast';
 import { downloadMaps } from '../build_map/build_map_page/map_download';
 import { ChooseArguments } from '../build_map/choose_map_type_page/choose_arguments';
@@ -60,8 +60,6 @@ export const Texts = {
   deleteMap: (alias: string) =>
     `Are you sure you want to delete ${alias}? It will delete all obstacles and channels in the ${alias}. Please also tune your SCHEDULE regarding deleting this map .`,
 };
-
-const loadingId = (): number | undefined => overlays.value.find((e) => e.kind === 'loading')?.id;
 
 function replyValue(reply: Json | null): Json | undefined {
   const message = reply?.message;
@@ -105,10 +103,10 @@ export class LawnPageLogic extends BaseController {
   private readonly _argument: unknown = Nav.argument<unknown>();
   private _outlineSubscription: (() => void) | null = null;
   /** The loading overlay this page put up, so that it never closes another page's. */
-  private _loadingId: number | undefined;
+  private readonly _loading = new OwnLoading();
   /** Items with points of the last completed download pass, for a later canvas size. */
   private _collected: MapEntityItem[] = [];
-  private _obstacleSheetId: number | undefined;
+  private _obstacleSheet: OverlayHandle | undefined;
   /** A download pass is loading; it fits its items to the canvas size it finds at its end. */
   private _passRunning = false;
   /** Number of the latest download pass: only that one draws what it loaded. */
@@ -154,24 +152,6 @@ export class LawnPageLogic extends BaseController {
     return this._equipmentController.mower.value.sn ?? '';
   }
 
-  // ---- loading overlay of this page ----
-
-  private _showLoading(): void {
-    LoadingTools.showLoading();
-    this._loadingId = loadingId();
-  }
-
-  private _hideLoading(): void {
-    const id = this._loadingId;
-    this._loadingId = undefined;
-    if (id !== undefined && loadingId() === id) LoadingTools.hideLoading();
-  }
-
-  /** Leaves the lawn page, when it is still the page on top. */
-  private _leavePage(): void {
-    this.leavePage();
-  }
-
   /**
    * A reply wait through the shared waiter that calls back at most once: with the reply on
    * result 0, else null (failed reply, time-out, or a refusal the waiter does not report). A
@@ -198,7 +178,7 @@ export class LawnPageLogic extends BaseController {
     this._backstops.add(backstop);
     TimeoutTools.instance.startListenMqtt(once(onReply), replies, type, seconds, {
       errorCallbak: errorCallbak ? once(errorCallbak) : undefined,
-      onSuperseded: once(() => this._hideLoading()),
+      onSuperseded: once(() => this._loading.hide()),
     });
   }
 
@@ -211,7 +191,7 @@ export class LawnPageLogic extends BaseController {
   async _queryMowerLawnMd5({ afterUpload = false }: { afterUpload?: boolean } = {}): Promise<void> {
     if (this.closed) return;
     if (!afterUpload) this._outlineUploaded = false;
-    this._showLoading();
+    this._loading.show();
     if (this._mowerStatusController.offline.value) {
       await this._waitForPortrait();
       await this._downloadMaps();
@@ -233,7 +213,7 @@ export class LawnPageLogic extends BaseController {
     const lawn = this._lawnController;
     if (reply === null) {
       // No reply in time, or a refusal the waiter does not report.
-      this._hideLoading();
+      this._loading.hide();
       this._showRetryDialog();
       return;
     }
@@ -246,7 +226,7 @@ export class LawnPageLogic extends BaseController {
       return;
     }
     if (lawn.mowerMapMd5.value === 'init') {
-      this._hideLoading();
+      this._loading.hide();
       this._showRetryDialog();
       return;
     }
@@ -261,7 +241,7 @@ export class LawnPageLogic extends BaseController {
   /** The outline upload, unless this synchronisation had it already: then the retry dialog. */
   private _uploadOnce(): void {
     if (this._outlineUploaded) {
-      this._hideLoading();
+      this._loading.hide();
       this._showRetryDialog();
       return;
     }
@@ -272,16 +252,16 @@ export class LawnPageLogic extends BaseController {
   private _onMapListError(reply: Json): void {
     if (this.closed) return;
     if (replyValue(reply)?.zip_dir_empty !== 1) {
-      this._hideLoading();
+      this._loading.hide();
       this._showRetryDialog();
       return;
     }
     this._lawnController.mowerMapMd5.value = '';
-    this._hideLoading();
+    this._loading.hide();
     Mqtt.instance.sendJson({ get_map_outline: { map_name: 'all' } });
     showToast(Texts.mapListNull);
     this._lawnController.workMaps.value = [];
-    this._leavePage();
+    this.leavePage();
   }
 
   _uploadMaps(): void {
@@ -298,7 +278,7 @@ export class LawnPageLogic extends BaseController {
     });
     TimeoutTools.instance.startTimer(OUTLINE_SECONDS, () => {
       if (this.closed) return;
-      this._hideLoading();
+      this._loading.hide();
       this._cancelOutlineListener();
       this._showRetryDialog();
     });
@@ -316,15 +296,15 @@ export class LawnPageLogic extends BaseController {
     if (home) await home.getLawnFromServer(this._sn);
     void logToLocal('地图:服务器地图获取成功-现在去获取机器的md5');
     if (this.closed) {
-      this._hideLoading();
+      this._loading.hide();
       return;
     }
     if (this._lawnController.workMaps.value.length > 0) {
       void this._queryMowerLawnMd5({ afterUpload: true });
     } else {
-      this._hideLoading();
+      this._loading.hide();
       TimeoutTools.instance.cancel();
-      this._leavePage();
+      this.leavePage();
     }
   }
 
@@ -338,7 +318,7 @@ export class LawnPageLogic extends BaseController {
       },
       'Retry',
       'Close',
-      { onCancel: () => this._leavePage() },
+      { onCancel: () => this.leavePage() },
     );
   }
 
@@ -389,7 +369,7 @@ export class LawnPageLogic extends BaseController {
       if (pass === this._pass) this._passRunning = false;
     }
     if (pass !== this._pass) return;
-    this._hideLoading();
+    this._loading.hide();
     if (!this.closed && !Global.getBool('hasShowLawnTips')) showSwipeMapTipModal();
   }
 
@@ -544,14 +524,14 @@ export class LawnPageLogic extends BaseController {
   }
 
   _sendDeleteMqtt(name: string, kind: 1 | 2): void {
-    this._showLoading();
+    this._loading.show();
     Mqtt.instance.sendJson({ delete_map: { map_name: name, map_type: kind, cmd_num: CmdNum.next() } });
     this._waitReply(this._mowerStatusController.lastMessage, 'delete_map_respond', REPLY_SECONDS, (reply) => {
       if (reply !== null) {
         this._uploadMaps();
         return;
       }
-      this._hideLoading();
+      this._loading.hide();
       showToast(Texts.deleteFailed);
     });
   }
@@ -566,13 +546,13 @@ export class LawnPageLogic extends BaseController {
       showToast(Texts.nameEmpty);
       return;
     }
-    this._showLoading();
+    this._loading.show();
     const result = await Http.instance.post(UPDATE_ALIAS_PATH, {
       sn: this._sn,
       fileName: item.fileName ?? null,
       fileAlias: text,
     });
-    this._hideLoading();
+    this._loading.hide();
     if (result === null) return;
     showToast(Texts.renamed);
     item.alias = text;
@@ -610,8 +590,7 @@ export class LawnPageLogic extends BaseController {
   }
 
   _showObstacleModal(item: MapEntityItem): void {
-    const before = topOverlay();
-    showObstacleModal(
+    this._obstacleSheet = showObstacleModal(
       item.alias,
       () => this.editMapName(item),
       () => {
@@ -627,15 +606,12 @@ export class LawnPageLogic extends BaseController {
         );
       },
     );
-    const after = topOverlay();
-    this._obstacleSheetId = after && after !== before ? after.id : undefined;
   }
 
   /** Closes the obstacle sheet after its rename, when it is still open. */
   private _closeObstacleSheet(): void {
-    const id = this._obstacleSheetId;
-    this._obstacleSheetId = undefined;
-    if (id !== undefined) closeOverlayById(id);
+    this._obstacleSheet?.close();
+    this._obstacleSheet = undefined;
   }
 
   /** The "Create a new map" card. */

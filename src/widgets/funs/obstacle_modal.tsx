@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { r, sp, w } from '../../common/screen_util';
 import { FunsAssets } from './funs_assets';
+import type { OverlayHandle } from '../overlay_store';
 import { SheetCard, openSheet } from './sheet_parts';
 
 /** An obstacle's name with edit and delete icons; the sheet stays open after a tap. */
@@ -9,8 +10,8 @@ export function showObstacleModal(
   name: string | undefined,
   onEdit: () => void,
   onDelete: () => void,
-): void {
-  openSheet(
+): OverlayHandle {
+  return openSheet(
     () => (
       <SheetCard testID="obstacle-sheet">
         <View style={styles.row}>
