@@ -67,11 +67,6 @@ export class MowerDrive {
     return true;
   }
 
-  /** The disconnect dialog is open. */
-  get disconnectDialogOpen(): boolean {
-    return this._disconnectDialog?.isOpen ?? false;
-  }
-
   /** Closes the disconnect dialog, when it is open (the link came back). */
   closeDisconnectDialog(): void {
     this._disconnectDialog?.close();

@@ -589,7 +589,6 @@ export class BuildMapPageLogic extends BaseController {
     switch (reply.type) {
       case 'start_scan_map_respond':
       case 'add_scan_map_respond': {
-        this._cancelReplyTimer();
         if (result !== 0) return this._showBleResErrorDialog('Failed to scan map. please retry.');
         LoadingTools.hideLoading();
         const at = isObject(value) && isObject(value.map_position) ? value.map_position : null;
@@ -600,21 +599,18 @@ export class BuildMapPageLogic extends BaseController {
         return;
       }
       case 'reset_map_respond':
-        this._cancelReplyTimer();
         if (result !== 0) return this._showBleResErrorDialog('Failed to reset map. please retry.');
         LoadingTools.hideLoading();
         this.pathPoints.value = [];
         this.step.value = BuildMapStep.initial;
         return;
       case 'stop_scan_map_respond':
-        this._cancelReplyTimer();
         // Only result 0 is a stop; any other result, or none, failed.
         if (result !== 0) return this._showBleResErrorDialog('Stop scan map failed,please retry.');
         await this._pause(SAVE_PAUSE_MS);
         if (!this.closed) this._stopSuccess();
         return;
       case 'save_map_respond':
-        this._cancelReplyTimer();
         if (result !== 0) {
           this.stationSaveSent = false;
           const code = typeof value === 'number' ? value : -1;
@@ -634,7 +630,6 @@ export class BuildMapPageLogic extends BaseController {
         this.step.value = BuildMapStep.backWithCorrectPath;
         return;
       case 'auto_recharge_respond':
-        this._cancelReplyTimer();
         if (result !== 0) {
           // The mower refused to return: say so instead of leaving the overlay up.
           LoadingTools.hideLoading();
@@ -646,7 +641,6 @@ export class BuildMapPageLogic extends BaseController {
         this.step.value = BuildMapStep.backingCharger;
         return;
       case 'save_recharge_pos_respond':
-        this._cancelReplyTimer();
         if (result !== 0) return this._showBleResErrorDialog('Mapping failed,please re-mapping', { finishScan: true });
         await this._pause(SAVE_PAUSE_MS);
         // A page left meanwhile keeps no docking values, so its close raises no prompt.
@@ -659,19 +653,16 @@ export class BuildMapPageLogic extends BaseController {
         }
         return;
       case 'start_erase_map_respond':
-        this._cancelReplyTimer();
         if (result !== 0) return this._showBleResErrorDialog('Failed to retract map. please retry.');
         LoadingTools.hideLoading();
         this.step.value = BuildMapStep.retracting;
         return;
       case 'stop_erase_map_respond':
-        this._cancelReplyTimer();
         if (result !== 0) return this._showBleResErrorDialog('Failed to stop retract map. please retry.');
         LoadingTools.hideLoading();
         this.step.value = BuildMapStep.scanning;
         return;
       case 'start_assistant_build_map_respond':
-        this._cancelReplyTimer();
         if (result !== 0) return this._showBleResErrorDialog(TEXT_AUTO_MAPPING_STOPPED);
         LoadingTools.hideLoading();
         return;
@@ -679,10 +670,10 @@ export class BuildMapPageLogic extends BaseController {
   }
 
   /**
-   * Whether a reply is the one awaited: a reply to another command, or a second one to the
-   * same command (a late answer after its resend), is dropped. The answer to a timed-out
-   * command that comes before its resend still counts: the link works, so the disconnect
-   * dialog closes and nothing is resent.
+   * Whether a reply is the one awaited, whose reply timer then stops: a reply to another
+   * command, or a second one to the same command (a late answer after its resend), is
+   * dropped. The answer to a timed-out command that comes before its resend still counts:
+   * the link works, so the disconnect dialog closes and nothing is resent.
    */
   private _takeReply(type: unknown): boolean {
     const name = typeof type === 'string' && type.endsWith('_respond') ? type.slice(0, -'_respond'.length) : null;
@@ -691,6 +682,7 @@ export class BuildMapPageLogic extends BaseController {
       return false;
     }
     this._awaited = null;
+    this._cancelReplyTimer();
     if (this.pendingCommand) {
       this.pendingCommand = null;
       this._drive.closeDisconnectDialog();
