@@ -1,7 +1,7 @@
 /** The app's side of the stand-in's BLE bridge in Node: the simulated central, linked to a bridge, finding and opening the mower. */
 import { WebSocket } from 'ws';
 
-import { COMMAND_CHAR, FRAME_CHAR, MOWER_SERVICE } from '../sim/ble/ble_mower';
+import { COMMAND_CHAR, FRAME_CHAR, MOWER_SERVICE, framedReply } from '../sim/ble/ble_mower';
 import { type DriveFrame, parseDriveFrame } from '../src/ble/drive_frames';
 import { SimCentral } from '../src/platform/ble/sim_central';
 import type { BleCharacteristic, ScanResult } from '../src/platform/ble/types';
@@ -9,14 +9,6 @@ import { BleBridgeLink, type BridgeSocket } from '../src/platform/ble_bridge/bri
 
 function hex(bytes: Uint8Array): string {
   return Array.from(bytes, (b) => b.toString(16).toUpperCase().padStart(2, '0')).join(':');
-}
-
-/** A JSON text in the 20-byte pieces of an unframed write. */
-export function chunks(text: string): Uint8Array[] {
-  const bytes = new Uint8Array(Buffer.from(text, 'utf8'));
-  const out: Uint8Array[] = [];
-  for (let i = 0; i < bytes.length; i += 20) out.push(bytes.slice(i, i + 20));
-  return out;
 }
 
 /** Polls `test` until it gives a value (a bounded wait for real sockets, not a sleep). */
@@ -85,13 +77,12 @@ export class BridgeCentral {
       frame,
       frames,
       replies,
+      // The same 20-byte pieces as a framed text, without "ble_start" and "ble_end".
       async move(json) {
-        for (const c of chunks(JSON.stringify(json))) await cmd.writeWithoutResponse(c);
+        for (const c of framedReply(json).slice(1, -1)) await cmd.writeWithoutResponse(c);
       },
       async command(json) {
-        await cmd.writeWithoutResponse(new Uint8Array(Buffer.from('ble_start')));
-        for (const c of chunks(JSON.stringify(json))) await cmd.writeWithoutResponse(c);
-        await cmd.writeWithoutResponse(new Uint8Array(Buffer.from('ble_end')));
+        for (const c of framedReply(json)) await cmd.writeWithoutResponse(c);
       },
     };
   }

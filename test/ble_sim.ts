@@ -10,6 +10,8 @@ export function simCentral(): SimCentral {
   bleCentral.connectFailure = null;
   bleCentral.writeFailure = null;
   bleCentral.notifyFailure = null;
+  bleCentral.writeDelay = null;
+  bleCentral.notifyConfirmation = null;
   bleCentral.advertiseDelayMs = 0;
   for (const k of Object.keys(bleCentral.granted) as (keyof SimCentral['granted'])[]) bleCentral.granted[k] = true;
   for (const k of Object.keys(bleCentral.locationOn) as (keyof SimCentral['locationOn'])[]) bleCentral.locationOn[k] = true;
