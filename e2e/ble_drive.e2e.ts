@@ -2,12 +2,10 @@
  * One simulated mower: driven off its station by hand over BLE, it is no longer charging on the
  * home card, and the manual controller offers "Back to Station" as for any mower off its station.
  */
-import { type BrowserContext, chromium } from 'playwright-core';
-
 import { BleMowerClient, SimClient } from '../sim/control_client';
 import { HomeScreen } from './pages/home_pages';
 import { goToManualController } from './pages/manual_controller_pages';
-import { demoLogin, screenshot } from './support/app';
+import { type AppSession, demoLogin, openApp, screenshot } from './support/app';
 import { e2eEnv } from './support/env';
 
 const STATION = { x: 0.35, y: -0.6 };
@@ -15,7 +13,7 @@ const DOCKED_TIP = 'BRAMLEX returned to the charging station successfully.';
 const OFF_STATION_TIP =
   'Control the machine to be near the charging station and within the map, click "Back to station", and the machine will automatically return to the charging station.';
 
-let context: BrowserContext | null = null;
+let app: AppSession | null = null;
 let sim: SimClient;
 let bleMower: BleMowerClient;
 
@@ -27,19 +25,13 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await context?.close();
+  await app?.close();
   await sim.setMower({ phase: 'charging', position: STATION });
 });
 
 test('driven off the station over BLE, the mower leaves "Charging" on the home card', async () => {
-  const env = e2eEnv();
-  context = await (await chromium.connect(env.browserWs)).newContext({ viewport: { width: 667, height: 375 } });
-  const prefs = Object.entries(await demoLogin()).map(([k, v]) => [`bramlex.${k}`, JSON.stringify(v)]);
-  await context.addInitScript((items) => {
-    for (const [k, v] of items) localStorage.setItem(k, v);
-  }, prefs);
-  const page = await context.newPage();
-  await page.goto(env.webUrl + '/');
+  app = await openApp({ prefs: await demoLogin(), viewport: { width: 667, height: 375 } });
+  const { page } = app;
   const home = new HomeScreen(page);
   await home.state.filter({ hasText: 'Charging' }).waitFor({ timeout: 20_000 });
 

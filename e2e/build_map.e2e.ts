@@ -4,12 +4,12 @@
  * maps it records there are the same mower's, which puts them on the server when the app asks
  * for the outlines.
  */
-import { type BrowserContext, type Page, chromium } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { BleMowerClient, SimClient } from '../sim/control_client';
 import { MOWER_SN, seedData } from '../sim/seed';
 import { buildMapPagesOf } from './pages/build_map_pages';
-import { demoLogin, screenshot } from './support/app';
+import { type AppSession, demoLogin, openApp, screenshot } from './support/app';
 import { until } from './support/ble_bridge';
 import { e2eEnv } from './support/env';
 
@@ -18,25 +18,15 @@ const LANDSCAPE = { width: 667, height: 375 };
 
 let sim: SimClient;
 let bleMower: BleMowerClient;
-let context: BrowserContext | null = null;
+let app: AppSession | null = null;
 
 const commands = async (name: string) => (await bleMower.commands(name)) as Record<string, Record<string, unknown>>[];
 
 /** The app signed in, with its first-visit tips and intros seen, on the home screen. */
-async function openApp(): Promise<Page> {
-  const env = e2eEnv();
-  const browser = await chromium.connect(env.browserWs);
-  context = await browser.newContext({ viewport: PORTRAIT });
+async function openSignedIn(): Promise<Page> {
   const prefs = { ...(await demoLogin()), hasShowLawnTips: true, dont_remind_pre_build: true, dont_remind_build_map: true };
-  await context.addInitScript(
-    (items) => {
-      for (const [k, v] of items) localStorage.setItem(k, v);
-    },
-    Object.entries(prefs).map(([k, v]) => [`bramlex.${k}`, JSON.stringify(v)]),
-  );
-  const page = await context.newPage();
-  await page.goto(env.webUrl + '/');
-  return page;
+  app = await openApp({ prefs, viewport: PORTRAIT });
+  return app.page;
 }
 
 beforeAll(() => {
@@ -53,8 +43,8 @@ afterAll(async () => {
 });
 
 afterEach(async () => {
-  await context?.close();
-  context = null;
+  await app?.close();
+  app = null;
 });
 
 test('a further map: checklist, chooser, a loop driven with the joystick, a refused save, then Done, the upload and the lawn showing it', async () => {
@@ -62,7 +52,7 @@ test('a further map: checklist, chooser, a loop driven with the joystick, a refu
   await bleMower.reset();
   // Beside the stored lawn, off the station.
   await sim.setMower({ phase: 'idle', pinLock: false, rtk: true, battery: 80, wifiRssi: 60, position: { x: 20, y: 5 } });
-  const page = await openApp();
+  const page = await openSignedIn();
   const { home, lawn, preBuild, chooser, mapping } = buildMapPagesOf(page);
   await home.waitShown(30_000);
   await page.getByTestId('card-wifi-on').waitFor({ timeout: 30_000 });

@@ -2,11 +2,12 @@
  * The manual controller in the browser, against the stand-in's mower behind its BLE bridge (the
  * build's bridge address is the stand-in's own).
  */
-import { type BrowserContext, chromium } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 
 import { BleMowerClient, SimClient } from '../sim/control_client';
 import { type ManualControllerScreen, goToManualController } from './pages/manual_controller_pages';
-import { demoLogin, screenshot } from './support/app';
+import { demoLogin, prefsScript, screenshot, sharedBrowser } from './support/app';
+import { until } from './support/ble_bridge';
 import { e2eEnv } from './support/env';
 
 const STATION = { x: 0.35, y: -0.6 };
@@ -15,28 +16,17 @@ let context: BrowserContext | null = null;
 let sim: SimClient;
 let bleMower: BleMowerClient;
 
-async function until(test: () => boolean | Promise<boolean>, what: string, timeout = 10_000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 /** Opens the app signed in, landscape unless told, and drives it to the manual controller. */
 async function openManualController(viewport = { width: 667, height: 375 }): Promise<ManualControllerScreen> {
-  const env = e2eEnv();
-  const browser = await chromium.connect(env.browserWs);
-  context = await browser.newContext({ viewport });
-  const prefs = Object.entries(await demoLogin()).map(([k, v]) => [`bramlex.${k}`, JSON.stringify(v)]);
-  await context.addInitScript((items) => {
-    for (const [k, v] of items) localStorage.setItem(k, v);
+  context = await (await sharedBrowser()).newContext({ viewport });
+  await context.addInitScript(prefsScript(await demoLogin()));
+  await context.addInitScript(() => {
     const calls: string[] = [];
     (window as unknown as { __orientationCalls: string[] }).__orientationCalls = calls;
     Object.defineProperty(screen.orientation, 'lock', { value: async (o: string) => void calls.push(o) });
-  }, prefs);
+  });
   const page = await context.newPage();
-  await page.goto(env.webUrl + '/');
+  await page.goto(e2eEnv().webUrl + '/');
   return goToManualController(page);
 }
 

@@ -11,6 +11,12 @@ export abstract class BasePage {
     return this.page.getByTestId(testId);
   }
 
+  /** The common dialog, or the one that says `text`. */
+  dialog(text?: string): Locator {
+    const d = this.byId('dialog');
+    return text ? d.filter({ hasText: text }) : d;
+  }
+
   async waitShown(timeout = 15_000): Promise<this> {
     await this.root.first().waitFor({ state: 'visible', timeout });
     return this;

@@ -56,10 +56,6 @@ export class HomeScreen extends BasePage {
   get toast(): Locator {
     return this.page.getByTestId('toast');
   }
-  dialog(text?: string): Locator {
-    const d = this.byId('dialog');
-    return text ? d.filter({ hasText: text }) : d;
-  }
   dialogButton(text: string): Locator {
     return this.byId('dialog').getByText(text, { exact: true });
   }

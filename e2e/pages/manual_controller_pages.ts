@@ -1,6 +1,7 @@
 /** Page object of the manual controller ("/manulController"), by its testIDs. */
 import type { Locator, Page } from 'playwright-core';
 
+import { dragKnob } from '../support/ble_bridge';
 import { BasePage } from './base_page';
 
 export class ManualControllerScreen extends BasePage {
@@ -16,19 +17,9 @@ export class ManualControllerScreen extends BasePage {
   get stop(): Locator {
     return this.byId('manual-stop');
   }
-  dialog(text: string): Locator {
-    return this.byId('dialog').filter({ hasText: text });
-  }
   /** Drags the joystick knob by (dx, dy) and holds it there for `holdMs` before letting go. */
-  async drag(dx: number, dy: number, holdMs: number): Promise<void> {
-    const box = (await this.byId('manual-joystick-knob').boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await this.page.mouse.move(x, y);
-    await this.page.mouse.down();
-    await this.page.mouse.move(x + dx, y + dy, { steps: 5 });
-    await this.page.waitForTimeout(holdMs);
-    await this.page.mouse.up();
+  drag(dx: number, dy: number, holdMs: number): Promise<void> {
+    return dragKnob(this.page, 'manual-joystick-knob', dx, dy, holdMs);
   }
   /** Rotation of the mower mark, and its centre relative to the station mark's (the map frame on screen). */
   async mark(): Promise<{ x: number; y: number; transform: string }> {

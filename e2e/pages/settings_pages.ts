@@ -26,8 +26,8 @@ export class AdvancedSettingsPage extends BasePage {
   get confirm(): Locator {
     return this.byId('advanced-confirm');
   }
-  /** The common dialog's text and its actions. */
-  dialog(text: string): Locator {
+  /** The common dialog's text, matched exactly, and its actions. */
+  override dialog(text: string): Locator {
     return this.byId('dialog-overlay').getByText(text, { exact: true });
   }
   dialogButton(text: string): Locator {

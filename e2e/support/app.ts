@@ -27,7 +27,8 @@ export interface AppSession {
 
 let browser: Browser | null = null;
 
-async function sharedBrowser(): Promise<Browser> {
+/** One connection to the test browser for the whole file. */
+export async function sharedBrowser(): Promise<Browser> {
   if (!browser || !browser.isConnected()) browser = await chromium.connect(e2eEnv().browserWs);
   return browser;
 }
