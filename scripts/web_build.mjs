@@ -67,7 +67,7 @@ export function checkBuildAddresses(outDir, expected, fallbacks = settingsFallba
 }
 
 /** The loopback addresses src/constants/config.ts falls back to. */
-export function settingsFallbacks() {
+function settingsFallbacks() {
   const text = readFileSync(new URL('../src/constants/config.ts', import.meta.url), 'utf8');
   return [...new Set([...text.matchAll(ADDRESS)].map((m) => m[0]))];
 }

@@ -260,7 +260,7 @@ export function applyMowerCommand(s: MowerState, cmd: unknown, p: MowerParams = 
 }
 
 /** Within this distance of the station a mower driven by hand docks. */
-export const DOCK_DISTANCE = 0.15;
+const DOCK_DISTANCE = 0.15;
 
 export function isDocked(s: MowerState): boolean {
   return s.phase === 'charging' || s.phase === 'pausedCharging';
